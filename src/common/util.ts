@@ -1,0 +1,52 @@
+import debounceFn from 'lodash-es/debounce'
+import cloneDeepFn from 'lodash-es/cloneDeep'
+import { showModal } from './message'
+
+// One-shot guards for tap handlers: the caller keeps nothing, so the state lives here.
+let debounceTimer: ReturnType<typeof setTimeout> | null = null
+let throttleBusy = false
+
+/**
+ * With `immediate`, runs `fn` at once unless the previous call came less than `wait` ms ago;
+ * without it, runs `fn` `wait` ms after the last call of a burst.
+ */
+function oneShotDebounce(fn: () => void, wait = 500, immediate = false): void {
+  if (debounceTimer !== null) clearTimeout(debounceTimer)
+  if (immediate) {
+    const callNow = debounceTimer === null
+    debounceTimer = setTimeout(() => {
+      debounceTimer = null
+    }, wait)
+    if (callNow) fn()
+  } else {
+    debounceTimer = setTimeout(() => {
+      debounceTimer = null
+      fn()
+    }, wait)
+  }
+}
+
+/** Runs `fn` at once and ignores further calls for `wait` ms. */
+function oneShotThrottle(fn: () => void, wait = 500): void {
+  if (throttleBusy) return
+  throttleBusy = true
+  setTimeout(() => {
+    throttleBusy = false
+  }, wait)
+  fn()
+}
+
+export const $util = {
+  debounce: oneShotDebounce,
+  throttle: oneShotThrottle,
+  showModal,
+}
+
+/** A function that runs `fn` once, `wait` ms after the last of a burst of calls, with that call's arguments. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): (...args: A) => void {
+  return debounceFn(fn, wait)
+}
+
+export function cloneDeep<T>(value: T): T {
+  return cloneDeepFn(value)
+}

@@ -1,0 +1,285 @@
+import { markRaw, ref, shallowRef, type Component, type Ref } from 'vue'
+import { findRoute, isTabPage, type RouteConfig } from './routes'
+import { parseUrl, type PageQuery } from './query'
+
+export interface BackPressOptions {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  /** A hook that returns true keeps the page (it handled the back itself). */
+  backPress: Array<(options: BackPressOptions) => boolean | void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  /** "/" + route + the query as written by the opener. */
+  fullPath: string
+  query: PageQuery
+  config: RouteConfig
+  component: Component
+  hooks: PageHooks
+  state: 'mounting' | 'shown' | 'hidden' | 'unloaded'
+  /** The pull-down indicator of this page is showing. */
+  refreshing: Ref<boolean>
+  scrollTop: number
+  mounted: Promise<void>
+  resolveMounted: () => void
+}
+
+/** Every operation answers like a device call: errMsg "<op>:ok" or "<op>:fail <reason>". Nothing rejects. */
+export interface NavResult {
+  errMsg: string
+}
+
+export type ComponentResolver = (route: string) => (() => Promise<unknown>) | undefined
+
+const MOUNT_TIMEOUT = 10000
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
+}
+
+function run<T extends unknown[]>(list: Array<(...args: T) => unknown>, ...args: T): void {
+  for (const fn of list.slice()) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
+export function createPageStack(resolveComponent: ComponentResolver) {
+  let nextId = 1
+  /** The visible stack, bottom first. Tab pages only ever stand at the bottom. */
+  const stack = shallowRef<PageEntry[]>([])
+  /** Tab pages stay alive when another tab is switched to. */
+  const aliveTabs = shallowRef<PageEntry[]>([])
+  /** Everything that is rendered: the stack and the hidden tab pages. */
+  const alive = shallowRef<PageEntry[]>([])
+  let queue: Promise<unknown> = Promise.resolve()
+  const changeListeners: Array<(top: PageEntry | undefined) => void> = []
+
+  function sync() {
+    const seen = new Set<PageEntry>()
+    const list: PageEntry[] = []
+    for (const p of [...aliveTabs.value, ...stack.value]) {
+      if (!seen.has(p)) {
+        seen.add(p)
+        list.push(p)
+      }
+    }
+    alive.value = list
+    for (const fn of changeListeners) fn(top())
+  }
+
+  function top(): PageEntry | undefined {
+    return stack.value[stack.value.length - 1]
+  }
+
+  function enqueue(op: () => Promise<NavResult>): Promise<NavResult> {
+    const next = queue.then(op, op)
+    queue = next.catch(() => undefined)
+    return next
+  }
+
+  async function createEntry(url: string): Promise<PageEntry | string> {
+    const { path, query } = parseUrl(url)
+    const config = findRoute(path)
+    const loader = config && resolveComponent(config.path)
+    if (!config || !loader) return 'page "' + path + '" is not found'
+    let mod: unknown
+    try {
+      mod = await loader()
+    } catch (err) {
+      return 'page "' + path + '" could not be loaded: ' + String(err)
+    }
+    const component = ((mod as { default?: Component }).default ?? mod) as Component
+    let resolveMounted!: () => void
+    const mounted = new Promise<void>((r) => (resolveMounted = r))
+    return {
+      id: nextId++,
+      route: config.path,
+      fullPath: '/' + config.path + (url.includes('?') ? url.slice(url.indexOf('?')) : ''),
+      query,
+      config,
+      component: markRaw(component),
+      hooks: emptyHooks(),
+      state: 'mounting',
+      refreshing: ref(false),
+      scrollTop: 0,
+      mounted,
+      resolveMounted,
+    }
+  }
+
+  function hide(entry: PageEntry | undefined) {
+    if (entry && entry.state === 'shown') {
+      entry.state = 'hidden'
+      run(entry.hooks.hide)
+    }
+  }
+
+  function show(entry: PageEntry) {
+    entry.state = 'shown'
+    run(entry.hooks.show)
+  }
+
+  function unload(entry: PageEntry) {
+    if (entry.state === 'unloaded') return
+    entry.state = 'unloaded'
+    entry.refreshing.value = false
+    run(entry.hooks.unload)
+  }
+
+  /** Renders a new entry and waits until it has run its load and show steps. */
+  async function open(entry: PageEntry, nextStack: PageEntry[]) {
+    stack.value = nextStack
+    sync()
+    await Promise.race([entry.mounted, new Promise((r) => setTimeout(r, MOUNT_TIMEOUT))])
+  }
+
+  const api = {
+    stack,
+    alive,
+    top,
+
+    /** Called by the page host once the page component is on screen. */
+    pageMounted(entry: PageEntry) {
+      if (entry.state !== 'mounting') return
+      run(entry.hooks.load, { ...entry.query })
+      if (top() === entry) show(entry)
+      else entry.state = 'hidden'
+      entry.resolveMounted()
+    },
+
+    onChange(fn: (top: PageEntry | undefined) => void) {
+      changeListeners.push(fn)
+    },
+
+    navigateTo(url: string): Promise<NavResult> {
+      return enqueue(async () => {
+        if (isTabPage(url)) return { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
+        const entry = await createEntry(url)
+        if (typeof entry === 'string') return { errMsg: 'navigateTo:fail ' + entry }
+        hide(top())
+        await open(entry, [...stack.value, entry])
+        return { errMsg: 'navigateTo:ok' }
+      })
+    },
+
+    redirectTo(url: string): Promise<NavResult> {
+      return enqueue(async () => {
+        if (isTabPage(url)) return { errMsg: 'redirectTo:fail can not redirectTo a tabbar page' }
+        const entry = await createEntry(url)
+        if (typeof entry === 'string') return { errMsg: 'redirectTo:fail ' + entry }
+        const current = top()
+        const rest = stack.value.slice(0, -1)
+        if (current) {
+          unload(current)
+          aliveTabs.value = aliveTabs.value.filter((p) => p !== current)
+        }
+        await open(entry, [...rest, entry])
+        return { errMsg: 'redirectTo:ok' }
+      })
+    },
+
+    reLaunch(url: string): Promise<NavResult> {
+      return enqueue(async () => {
+        const entry = await createEntry(url)
+        if (typeof entry === 'string') return { errMsg: 'reLaunch:fail ' + entry }
+        const closing = [...stack.value].reverse()
+        for (const p of aliveTabs.value) if (!closing.includes(p)) closing.push(p)
+        for (const p of closing) unload(p)
+        aliveTabs.value = entry.config.isTabBar ? [entry] : []
+        await open(entry, [entry])
+        return { errMsg: 'reLaunch:ok' }
+      })
+    },
+
+    switchTab(url: string): Promise<NavResult> {
+      return enqueue(async () => {
+        const route = parseUrl(url).path
+        if (!isTabPage(route)) return { errMsg: 'switchTab:fail can not switch to no-tabBar page' }
+        const current = top()
+        const existing = aliveTabs.value.find((p) => p.route === route && p.state !== 'unloaded')
+        if (existing && existing === current && stack.value.length === 1) return { errMsg: 'switchTab:ok' }
+        if (current !== existing) hide(current)
+        for (const p of [...stack.value].reverse()) if (!p.config.isTabBar) unload(p)
+        if (existing) {
+          stack.value = [existing]
+          sync()
+          if (existing.state !== 'shown') show(existing)
+          return { errMsg: 'switchTab:ok' }
+        }
+        const entry = await createEntry(route)
+        if (typeof entry === 'string') return { errMsg: 'switchTab:fail ' + entry }
+        aliveTabs.value = [...aliveTabs.value, entry]
+        await open(entry, [entry])
+        return { errMsg: 'switchTab:ok' }
+      })
+    },
+
+    navigateBack(delta = 1): Promise<NavResult> {
+      return enqueue(async () => {
+        const count = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), stack.value.length - 1)
+        if (count < 1) return { errMsg: 'navigateBack:fail cannot navigate back at first page' }
+        const closing = stack.value.slice(-count).reverse()
+        stack.value = stack.value.slice(0, -count)
+        for (const p of closing) {
+          unload(p)
+          aliveTabs.value = aliveTabs.value.filter((t) => t !== p)
+        }
+        sync()
+        const now = top()
+        if (now) show(now)
+        return { errMsg: 'navigateBack:ok' }
+      })
+    },
+
+    /** The system back (browser back, Android back button). */
+    systemBack(): Promise<NavResult> {
+      const current = top()
+      if (current && current.hooks.backPress.some((fn) => fn({ from: 'backbutton' }) === true)) {
+        return Promise.resolve({ errMsg: 'navigateBack:fail handled by page' })
+      }
+      return api.navigateBack(1)
+    },
+
+    startPullDownRefresh(entry: PageEntry | undefined = top()): NavResult {
+      if (!entry || !entry.config.enablePullDownRefresh) return { errMsg: 'startPullDownRefresh:fail not enabled' }
+      if (entry.refreshing.value) return { errMsg: 'startPullDownRefresh:ok' }
+      entry.refreshing.value = true
+      run(entry.hooks.pullDownRefresh)
+      return { errMsg: 'startPullDownRefresh:ok' }
+    },
+
+    stopPullDownRefresh(entry: PageEntry | undefined = top()): void {
+      if (entry) entry.refreshing.value = false
+    },
+
+    reachBottom(entry: PageEntry) {
+      if (entry === top()) run(entry.hooks.reachBottom)
+    },
+
+    appShow() {
+      const current = top()
+      if (current && current.state === 'hidden') show(current)
+    },
+
+    appHide() {
+      hide(top())
+    },
+  }
+  return api
+}
+
+export type PageStack = ReturnType<typeof createPageStack>
