@@ -1,0 +1,79 @@
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs'
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+
+export interface PageOptions {
+  userAgent?: string
+}
+
+export interface MockControl {
+  reset(): Promise<void>
+  set(key: string, value: unknown): Promise<void>
+  /** Bodies of the requests the server received on an "/api" path since the last reset. */
+  requests(path: string): Promise<unknown[]>
+}
+
+export interface AppHarness {
+  url: string
+  newPage(options?: PageOptions): Promise<Page>
+  mock: MockControl
+}
+
+async function control(url: string, path: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(url + '/__mock/' + path, init)
+  if (!res.ok) throw new Error(`mock control ${path}: HTTP ${res.status}`)
+  return res.json()
+}
+
+/** One browser per test file, a fresh phone-sized context per page, and the mock data reset before each file. */
+export function useApp(): AppHarness {
+  const url = inject('appUrl')
+  let browser: Browser | undefined
+  const contexts: BrowserContext[] = []
+  const mock: MockControl = {
+    async reset() {
+      await control(url, 'reset', { method: 'POST' })
+    },
+    async set(key, value) {
+      await control(url, 'set', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+    },
+    async requests(path) {
+      const answer = (await control(url, 'requests?path=' + encodeURIComponent(path))) as { data?: unknown[] }
+      return answer.data ?? []
+    },
+  }
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+    await mock.reset()
+  })
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()))
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  return {
+    url,
+    mock,
+    async newPage(options = {}) {
+      if (!browser) throw new Error('browser not started')
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        userAgent: options.userAgent ?? ANDROID_UA,
+      })
+      contexts.push(context)
+      const page = await context.newPage()
+      await page.goto(url + '/')
+      return page
+    },
+  }
+}

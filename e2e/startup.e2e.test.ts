@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { useApp } from './harness'
+
+const app = useApp()
+
+describe('start-up', () => {
+  it('opens on the sign-in page with the logo and the phone field', async () => {
+    const page = await app.newPage()
+    await expect(page.locator('input[placeholder="请输入手机号"]').waitFor()).resolves.toBeUndefined()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/tabBar/login/login')
+    const logo = page.locator('img[src$="/static/logo.png"]')
+    await logo.waitFor()
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  })
+
+  it('keeps a session across a reload and lands on the role home again', async () => {
+    const page = await app.newPage()
+    await page.locator('input[placeholder="请输入手机号"]').fill('13800000002')
+    await page.locator('input[placeholder="请输入密码(6~12位字母+数字)"]').fill('abc123')
+    await page.getByText('我已阅读并同意').click()
+    await page.getByText('登录', { exact: true }).click()
+    await page.waitForFunction(() => location.hash === '#/pages/tabBar/customerManagement/customerManagement')
+    expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).not.toBeNull()
+
+    await page.reload()
+    await page.waitForFunction(() => location.hash === '#/pages/tabBar/customerManagement/customerManagement')
+    expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).not.toBeNull()
+  })
+})

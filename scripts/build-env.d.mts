@@ -1,0 +1,1 @@
+export function mockBuildEnv(origin: string, extra?: Record<string, string>): Record<string, string>
