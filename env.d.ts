@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_HOST?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_FALLBACK_PUSH_CLIENT_ID?: string
+  readonly VITE_BENCH_HOOKS?: string
 }
 
 interface ImportMeta {

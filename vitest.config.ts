@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'mock-server/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // Vant's style entries import CSS files, which only Vite (not Node) can load.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -4,9 +4,30 @@ import type { Position } from '../types'
 const A = 6378245.0
 const EE = 0.00669342162296594323
 
-/** The usual bounding box; positions outside it are not shifted. */
-export function outOfChina(longitude: number, latitude: number): boolean {
-  return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271
+// A coarse outline of mainland China as [north, west, south, east] boxes, less the neighbours that the
+// boxes overlap. The plain bounding box alone would also shift Korea, Japan, Taiwan and Vietnam.
+const INSIDE: readonly (readonly [number, number, number, number])[] = [
+  [49.2204, 79.4462, 42.8899, 96.33],
+  [54.1415, 109.6872, 39.3742, 135.0002],
+  [42.8899, 73.1246, 29.5297, 124.143255],
+  [29.5297, 82.9684, 26.7186, 97.0352],
+  [29.5297, 97.0253, 20.414096, 124.367395],
+  [20.414096, 107.975793, 17.871542, 111.744104],
+]
+const EXCLUDED: readonly (readonly [number, number, number, number])[] = [
+  [25.398623, 119.921265, 21.785006, 122.497559],
+  [22.284, 101.8652, 20.0988, 106.665],
+  [21.5422, 106.4525, 20.4878, 108.051],
+  [55.8175, 109.0323, 50.3257, 119.127],
+  [55.8175, 127.4568, 49.5574, 137.0227],
+  [44.8922, 131.2662, 42.5692, 137.0227],
+]
+
+const inBox = (lng: number, lat: number, [n, w, s, e]: readonly [number, number, number, number]) =>
+  lat <= n && lat >= s && lng >= w && lng <= e
+
+export function inChina(longitude: number, latitude: number): boolean {
+  return INSIDE.some((b) => inBox(longitude, latitude, b)) && !EXCLUDED.some((b) => inBox(longitude, latitude, b))
 }
 
 function shiftLat(x: number, y: number): number {
@@ -26,7 +47,7 @@ function shiftLng(x: number, y: number): number {
 }
 
 export function wgs84ToGcj02({ longitude, latitude }: Position): Position {
-  if (outOfChina(longitude, latitude)) return { longitude, latitude }
+  if (!inChina(longitude, latitude)) return { longitude, latitude }
   let dLat = shiftLat(longitude - 105, latitude - 35)
   let dLng = shiftLng(longitude - 105, latitude - 35)
   const radLat = (latitude / 180) * Math.PI

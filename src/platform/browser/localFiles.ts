@@ -42,3 +42,8 @@ export function releaseLocalFiles(): void {
 export function nameOfPath(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1)
 }
+
+export function releaseLocalFile(path: string): void {
+  const base = baseOf(path)
+  if (kept.delete(base)) URL.revokeObjectURL(base)
+}

@@ -1,0 +1,197 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+export type DB = Database.Database
+
+// Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
+export const SCHEMA_VERSION = 1
+
+const SCHEMA = `
+CREATE TABLE depts (
+  aid INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE users (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  real_name TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  avatar_id TEXT NOT NULL DEFAULT '',
+  roles TEXT NOT NULL,
+  role_name TEXT NOT NULL DEFAULT '',
+  dept_id INTEGER REFERENCES depts(aid),
+  sex TEXT NOT NULL DEFAULT '1',
+  birthday TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  client_id TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE TABLE sessions (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(aid) ON DELETE CASCADE,
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE verify_codes (
+  mobile TEXT NOT NULL,
+  type TEXT NOT NULL,
+  code TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (mobile, type)
+);
+CREATE TABLE config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE articles (
+  aid TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  thumb_img TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  introduce TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE maintenance_types (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  weibaoleixing TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE inspection_types (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  leixing INTEGER NOT NULL,
+  leixingmingcheng TEXT NOT NULL
+);
+CREATE TABLE customers (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  bianhao TEXT NOT NULL,
+  kehuxingming TEXT NOT NULL,
+  xingbie TEXT NOT NULL DEFAULT '1',
+  shoujihao TEXT NOT NULL,
+  gongsiming TEXT NOT NULL DEFAULT '',
+  weixinhao TEXT NOT NULL DEFAULT '',
+  dizhi TEXT NOT NULL DEFAULT '',
+  yixiangdu TEXT NOT NULL,
+  kehuyusuan TEXT NOT NULL DEFAULT '',
+  yugubaojia TEXT NOT NULL DEFAULT '',
+  xiacigenjinshijian INTEGER,
+  kehuxuqiu TEXT NOT NULL DEFAULT '',
+  beizhu TEXT NOT NULL DEFAULT '',
+  sale_id INTEGER REFERENCES users(aid),
+  use_dept_id INTEGER REFERENCES depts(aid),
+  zhaobiaoxinxiziyuanku TEXT NOT NULL DEFAULT '[]',
+  create_time TEXT NOT NULL
+);
+CREATE TABLE projects (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  bianhao TEXT NOT NULL,
+  xiangmuleixing TEXT NOT NULL,
+  xiangmumingcheng TEXT NOT NULL,
+  dizhi TEXT NOT NULL DEFAULT '',
+  freeweibaoleixing_id TEXT NOT NULL DEFAULT '',
+  leixing TEXT NOT NULL DEFAULT '',
+  freeleixingliebiao_id TEXT NOT NULL DEFAULT '',
+  jianzhumianji TEXT NOT NULL DEFAULT '',
+  cengshu TEXT NOT NULL DEFAULT '',
+  gaodu TEXT NOT NULL DEFAULT '',
+  kaishishijian INTEGER,
+  jieshushijian INTEGER,
+  xiaoshouxiacigenjinshijian INTEGER,
+  gongzuoneirong TEXT NOT NULL DEFAULT '',
+  freekehuliebiao_id INTEGER NOT NULL REFERENCES customers(aid),
+  zhuangtai TEXT NOT NULL,
+  fenpeishijian TEXT NOT NULL DEFAULT '',
+  shigongjindu TEXT NOT NULL DEFAULT '0',
+  jihuawanchengshijian TEXT NOT NULL DEFAULT '',
+  shenhejieguo TEXT NOT NULL DEFAULT '',
+  shenhebeizhu TEXT NOT NULL DEFAULT '',
+  shijiwanchengshijian TEXT NOT NULL DEFAULT '',
+  benyueshifoutijiaoweibao INTEGER NOT NULL DEFAULT 2,
+  shifouqianhetong TEXT NOT NULL DEFAULT '1',
+  sale_id INTEGER REFERENCES users(aid),
+  create_time TEXT NOT NULL
+);
+CREATE TABLE project_technicians (
+  project_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(aid),
+  PRIMARY KEY (project_id, user_id)
+);
+CREATE TABLE messages (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(aid) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  item_id INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX messages_by_user ON messages(user_id, create_time);
+CREATE TABLE uploads (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  stored_name TEXT NOT NULL UNIQUE,
+  original_name TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  user_id INTEGER,
+  create_time TEXT NOT NULL
+);
+`
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  const version = db.pragma('user_version', { simple: true }) as number
+  if (version !== SCHEMA_VERSION) {
+    dropAll(db)
+    db.exec(SCHEMA)
+    db.pragma('user_version = ' + SCHEMA_VERSION)
+  }
+  return db
+}
+
+function dropAll(db: DB): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  db.pragma('foreign_keys = OFF')
+  for (const { name } of tables) db.exec('DROP TABLE IF EXISTS "' + name.replace(/"/g, '""') + '"')
+  db.pragma('foreign_keys = ON')
+}
+
+/** Tables in an order that deleting respects the references. */
+const DATA_TABLES = [
+  'sessions',
+  'verify_codes',
+  'messages',
+  'project_technicians',
+  'projects',
+  'customers',
+  'users',
+  'depts',
+  'config',
+  'articles',
+  'maintenance_types',
+  'inspection_types',
+  'uploads',
+] as const
+
+export function clearAll(db: DB): void {
+  db.transaction(() => {
+    for (const t of DATA_TABLES) db.exec('DELETE FROM ' + t)
+    db.exec("DELETE FROM sqlite_sequence")
+  })()
+}
+
+export function isEmpty(db: DB): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0
+}
+
+export function getConfigValue(db: DB, key: string): unknown {
+  const row = db.prepare('SELECT value FROM config WHERE key = ?').get(key) as { value: string } | undefined
+  return row ? (JSON.parse(row.value) as unknown) : undefined
+}
+
+export function setConfigValue(db: DB, key: string, value: unknown): void {
+  db.prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value))
+}

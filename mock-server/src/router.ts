@@ -1,0 +1,66 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { DB } from './db.js'
+import { apiPath, type EndpointKey } from './endpoints.js'
+import { ApiFailure, fail, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MSG, type Envelope } from './envelope.js'
+import type { Input } from './http-utils.js'
+import type { LoggedRequest, MockState } from './state.js'
+import { userByToken, type UserRow } from './users.js'
+
+export interface ServerContext {
+  db: DB
+  state: MockState
+  uploadsDir: string
+  uploadSizeLimit: number
+}
+
+export interface ApiContext extends ServerContext {
+  req: IncomingMessage
+  res: ServerResponse
+  /** Query fields merged with the body fields (the body wins). */
+  input: Input
+  origin: string
+  log: LoggedRequest
+  /** Set for routes that need a session. */
+  user: UserRow | null
+  token: string
+}
+
+export interface Route {
+  /** A session is required: a missing or unknown "user-token" gets the expired-session answer. */
+  auth: boolean
+  /** The handler reads the request stream itself (file uploads). */
+  raw?: boolean
+  handle(ctx: ApiContext): Envelope<unknown> | Promise<Envelope<unknown>>
+}
+
+const TOKEN_PATTERN = /^[0-9a-f]{64}$/
+
+export function tokenOf(req: IncomingMessage): string {
+  const v = req.headers['user-token']
+  return typeof v === 'string' ? v.trim() : ''
+}
+
+export class ApiRouter {
+  private readonly routes = new Map<string, Route>()
+
+  add(key: EndpointKey, route: Route): void {
+    this.routes.set(apiPath(key), route)
+  }
+
+  find(path: string): Route | undefined {
+    return this.routes.get(path)
+  }
+
+  /** Runs a route with its input: checks the session and turns an ApiFailure into its envelope. */
+  async run(route: Route, base: Omit<ApiContext, 'input' | 'user' | 'token'>, input: Input): Promise<{ status: number; body: Envelope<unknown> }> {
+    try {
+      const token = tokenOf(base.req)
+      const user = TOKEN_PATTERN.test(token) ? (userByToken(base.db, token) ?? null) : null
+      if (route.auth && !user) return { status: 200, body: fail(SESSION_EXPIRED_MSG, SESSION_EXPIRED_CODE) }
+      return { status: 200, body: await route.handle({ ...base, input, user, token: user ? token : '' }) }
+    } catch (err) {
+      if (err instanceof ApiFailure) return { status: err.status, body: err.envelope }
+      throw err
+    }
+  }
+}

@@ -1,0 +1,213 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { handleControl } from './control.js'
+import { isEmpty, openDatabase, type DB } from './db.js'
+import { ApiFailure, fail } from './envelope.js'
+import { originOf, parseBody, readBody, sendJson, setCors, type Input } from './http-utils.js'
+import { ApiRouter } from './router.js'
+import { registerAuthRoutes } from './routes/auth.js'
+import { registerConfigRoutes } from './routes/config.js'
+import { reverseGeocode } from './routes/map.js'
+import { registerMessageRoutes } from './routes/messages.js'
+import { registerUpdateRoutes } from './routes/update.js'
+import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
+import { seed } from './seed.js'
+import { MockState, type LoggedRequest } from './state.js'
+import { makeDownloads, serveApp, serveDownload, serveUpload } from './static.js'
+
+export interface MockServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string
+  /** Folder of the built app. */
+  distDir: string
+  uploadsDir: string
+  /** Enables /__mock/ for tests. */
+  control?: boolean
+  /** Largest accepted upload in bytes; 100 MB unless a test needs a small one. */
+  uploadSizeLimit?: number
+  /** Write handler errors to the console (off in tests that provoke them). */
+  logErrors?: boolean
+}
+
+export interface MockServer {
+  server: Server
+  db: DB
+  state: MockState
+  listen(port?: number, host?: string): Promise<{ port: number }>
+  close(): Promise<void>
+}
+
+export function createApiRouter(): ApiRouter {
+  const api = new ApiRouter()
+  registerConfigRoutes(api)
+  registerAuthRoutes(api)
+  registerMessageRoutes(api)
+  registerUploadRoutes(api)
+  registerUpdateRoutes(api)
+  return api
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  const raw = req.url ?? '/'
+  // Concatenate rather than resolve, so "//x/y" stays a path and not a host.
+  return raw.startsWith('/') ? new URL('http://localhost' + raw) : new URL(raw)
+}
+
+function isMultipart(req: IncomingMessage): boolean {
+  return /^multipart\//i.test(req.headers['content-type'] ?? '')
+}
+
+export function createMockServer(options: MockServerOptions): MockServer {
+  const uploadsDir = resolve(options.uploadsDir)
+  const distDir = resolve(options.distDir)
+  mkdirSync(uploadsDir, { recursive: true })
+  const db = openDatabase(options.dbPath)
+  if (isEmpty(db)) seed(db, uploadsDir)
+  const state = new MockState()
+  const api = createApiRouter()
+  const downloads = makeDownloads()
+  const uploadSizeLimit = options.uploadSizeLimit ?? UPLOAD_SIZE_LIMIT
+
+  /** Log, then the delay and failure knobs of the path; true when the request has been answered. */
+  async function applyKnobs(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+    const delay = state.delays.get(path)
+    if (delay) await sleep(delay)
+    const failure = state.failures.get(path)
+    if (!failure) return false
+    if (failure.mode === 'drop') {
+      req.socket.destroy()
+    } else {
+      sendJson(res, failure.mode === 'http500' ? 500 : 200, fail(failure.msg))
+    }
+    return true
+  }
+
+  function logRequest(req: IncomingMessage, url: URL): LoggedRequest {
+    return state.record({
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body: undefined,
+      time: Date.now(),
+    })
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const log = logRequest(req, url)
+    const route = api.find(url.pathname)
+    let body: Input | null = null
+    if (!isMultipart(req) || !route?.raw) {
+      try {
+        body = parseBody(req.headers['content-type'], await readBody(req))
+        log.body = body
+      } catch (err) {
+        if (err instanceof ApiFailure) {
+          sendJson(res, err.status, err.envelope)
+          return
+        }
+        throw err
+      }
+    }
+    if (await applyKnobs(req, res, url.pathname)) return
+    if (!route) {
+      sendJson(res, 200, fail('接口不存在'))
+      return
+    }
+    const input = { ...Object.fromEntries(url.searchParams), ...(body ?? {}) }
+    const answer = await api.run(route, { db, state, uploadsDir, uploadSizeLimit, req, res, origin: originOf(req), log }, input)
+    sendJson(res, answer.status, answer.body)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res)
+    let url: URL
+    try {
+      url = requestUrl(req)
+    } catch {
+      sendJson(res, 400, fail('请求地址错误'))
+      return
+    }
+    const path = url.pathname
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    if (path === '/__mock' || path.startsWith('/__mock/')) {
+      if (options.control) await handleControl(req, res, url, db, uploadsDir, state)
+      else sendJson(res, 404, fail('接口不存在'))
+      return
+    }
+    if (path === '/api' || path.startsWith('/api/')) {
+      await handleApi(req, res, url)
+      return
+    }
+    if (path.startsWith('/v3/')) {
+      logRequest(req, url)
+      if (await applyKnobs(req, res, path)) return
+      if (path === '/v3/geocode/regeo') sendJson(res, 200, reverseGeocode(url.searchParams))
+      else sendJson(res, 200, { status: '0', info: 'UNKNOWN_METHOD', infocode: '20003' })
+      return
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, fail('不支持的请求方法'))
+      return
+    }
+    if (path.startsWith('/upload/')) {
+      serveUpload(req, res, db, uploadsDir, path.slice('/upload/'.length))
+      return
+    }
+    if (path.startsWith('/download/')) {
+      logRequest(req, url)
+      if (await applyKnobs(req, res, path)) return
+      serveDownload(req, res, downloads, path.slice('/download/'.length))
+      return
+    }
+    serveApp(req, res, distDir, path)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res)
+      .catch((err: unknown) => {
+        if (options.logErrors !== false) console.error('[mock-server]', req.method, req.url, err)
+        if (!res.headersSent) sendJson(res, 500, fail('服务器内部错误'))
+        else res.destroy()
+      })
+      .finally(() => {
+        // An answer given before the body was read (unknown path, refused session) still drains it.
+        if (!req.complete) req.resume()
+      })
+  })
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+    else socket.destroy()
+  })
+
+  return {
+    server,
+    db,
+    state,
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((resolveListen, reject) => {
+        server.once('error', reject)
+        server.listen(port, host, () => {
+          server.off('error', reject)
+          resolveListen({ port: (server.address() as AddressInfo).port })
+        })
+      })
+    },
+    close() {
+      return new Promise((resolveClose) => {
+        server.close(() => {
+          db.close()
+          resolveClose()
+        })
+        server.closeAllConnections()
+      })
+    },
+  }
+}

@@ -1,0 +1,111 @@
+import axios, { type AxiosInstance } from 'axios'
+import { platform, type LocalFile } from '@/platform'
+import { apiUrls } from './apiUrls'
+import { ACCEPT_PLATFORM, API_BASE_URL, BASE_URL, IS_DEV, SERIAL } from './config'
+import { applyRequestHook, UPLOAD_TIMEOUT } from './http'
+
+export type { LocalFile }
+
+/** One uploaded file. A file that could not be uploaded comes back with `id`, `path` and `thumb` all empty. */
+export interface UploadResult {
+  id: string
+  path: string
+  thumb: string
+}
+
+export interface UploadOptions {
+  /** Called exactly once, with one result per input file, in input order. */
+  complete: (results: UploadResult[]) => void
+}
+
+/** What the file endpoint answers inside the envelope's `data`. */
+interface UploadAnswer {
+  id?: string | number
+  aid?: string | number
+  url?: string
+  fullurl?: string
+  path?: string
+}
+
+/** The stored-video still served by the object storage. */
+export const VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_1000,m_fast'
+
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v', '3gp', 'avi', 'webm', 'mkv']
+const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp']
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.slice(dot + 1)
+}
+
+/** Whether the server took the file. */
+export function isUploaded(result: UploadResult): boolean {
+  return result.path !== ''
+}
+
+const failed = (): UploadResult => ({ id: '', path: '', thumb: '' })
+
+/** The client for the file endpoint: same session and platform headers as the JSON client, the long time-out. */
+export const uploadClient: AxiosInstance = axios.create({ baseURL: API_BASE_URL, timeout: UPLOAD_TIMEOUT })
+uploadClient.interceptors.request.use((config) => {
+  const body = config.data
+  // The shared hook would replace a form body in mock mode, so the marker goes into the form here.
+  applyRequestHook(config, { isDev: 0, acceptPlatform: ACCEPT_PLATFORM, serial: SERIAL })
+  if (IS_DEV === 2 && body instanceof FormData) body.set('ismock', '0')
+  return config
+})
+
+function absoluteUrl(url: string): string {
+  if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url)) return url
+  return url.startsWith('/') ? BASE_URL + url : url
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+async function thumbFor(file: LocalFile, serverUrl: string): Promise<string> {
+  const ext = extensionOf(file.name).toLowerCase()
+  if (PICTURE_EXTENSIONS.includes(ext)) return serverUrl
+  if (!VIDEO_EXTENSIONS.includes(ext)) return ''
+  try {
+    const still = await platform.media.videoThumbnail(file.path)
+    if (still) return still
+  } catch {
+    // Falls through to the storage snapshot.
+  }
+  return serverUrl + VIDEO_SNAPSHOT_SUFFIX
+}
+
+async function uploadOne(file: LocalFile): Promise<UploadResult> {
+  try {
+    const blob = await platform.files.read(file.path)
+    const form = new FormData()
+    form.append('file', blob, file.name)
+    const res = await uploadClient.post(apiUrls.UPLOAD_IMAGE_URL, form)
+    const body = res.data as { code?: unknown; data?: UploadAnswer } | undefined
+    // eslint-disable-next-line eqeqeq
+    if (!body || body.code != 1 || !body.data || typeof body.data !== 'object') return failed()
+    const url = text(body.data.url ?? body.data.fullurl ?? body.data.path)
+    if (!url) return failed()
+    const path = absoluteUrl(url)
+    return { id: text(body.data.id ?? body.data.aid), path, thumb: await thumbFor(file, path) }
+  } catch {
+    return failed()
+  }
+}
+
+/** Uploads every file side by side; never rejects, a failed file gets the empty result. */
+export function uploadFiles(files: LocalFile[]): Promise<UploadResult[]> {
+  return Promise.all((files ?? []).map((file) => uploadOne(file)))
+}
+
+/** Starts uploading on creation and reports once through `complete`. */
+export class FileUpload {
+  readonly finished: Promise<UploadResult[]>
+
+  constructor(files: LocalFile[], options: UploadOptions) {
+    this.finished = uploadFiles(files)
+    void this.finished.then((results) => options.complete(results))
+  }
+}

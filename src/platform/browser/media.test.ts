@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showImagePreview } from 'vant'
+import { createMedia } from './media'
+import { readVideoFacts } from './video'
+import { keptBlob, nameOfPath } from './localFiles'
+
+vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
+vi.mock('./video', () => ({ readVideoFacts: vi.fn(), videoStill: vi.fn() }))
+
+function openInput(): HTMLInputElement {
+  const input = document.body.querySelector<HTMLInputElement>('input[type=file]')
+  if (!input) throw new Error('no chooser open')
+  return input
+}
+
+function choose(input: HTMLInputElement, files: File[]) {
+  Object.defineProperty(input, 'files', { value: files, configurable: true })
+  input.dispatchEvent(new Event('change'))
+}
+
+const picture = (name: string, bytes = 3) => new File(['x'.repeat(bytes)], name, { type: 'image/jpeg' })
+
+describe('chooseImage', () => {
+  it('maps a closed chooser to "chooseImage:fail cancel" and removes the input', async () => {
+    const pending = createMedia().chooseImage({ count: 1 })
+    openInput().dispatchEvent(new Event('cancel'))
+    await expect(pending).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    expect(document.body.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('counts a change without files as a cancel', async () => {
+    const pending = createMedia().chooseImage({ count: 1 })
+    choose(openInput(), [])
+    await expect(pending).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+
+  it.each([
+    [{ count: 1 }, false, false],
+    [{ count: 9 }, true, false],
+    [{ count: 1, sourceType: ['album', 'camera'] }, false, false],
+    [{ count: 1, sourceType: ['album'] }, false, false],
+    [{ count: 1, sourceType: ['camera'] }, false, true],
+    [{ count: 1, sourceType: ['camera '] }, false, true],
+  ])('%j opens an image chooser (multiple %s, camera %s)', async (options, multiple, camera) => {
+    const pending = createMedia().chooseImage(options)
+    const input = openInput()
+    expect(input.accept).toBe('image/*')
+    expect(input.multiple).toBe(multiple)
+    expect(input.hasAttribute('capture')).toBe(camera)
+    input.dispatchEvent(new Event('cancel'))
+    await pending.catch(() => {})
+  })
+
+  it('answers the chosen pictures as local files, no more than asked for', async () => {
+    const pending = createMedia().chooseImage({ count: 2 })
+    choose(openInput(), [picture('a.jpg', 4), picture('b.jpg', 5), picture('c.jpg')])
+    const { tempFilePaths, tempFiles } = await pending
+    expect(tempFiles.map((f) => [f.name, f.size])).toEqual([
+      ['a.jpg', 4],
+      ['b.jpg', 5],
+    ])
+    expect(tempFilePaths).toEqual(tempFiles.map((f) => f.path))
+    expect(tempFiles.map((f) => nameOfPath(f.path))).toEqual(['a.jpg', 'b.jpg'])
+    expect(keptBlob(tempFilePaths[1])?.size).toBe(5)
+  })
+})
+
+describe('chooseVideo', () => {
+  const facts = vi.mocked(readVideoFacts)
+  beforeEach(() => facts.mockReset())
+
+  const pick = async (maxDuration: number | undefined, duration: number | undefined) => {
+    facts.mockResolvedValue({ duration, width: 720, height: 1280 })
+    const pending = createMedia().chooseVideo({ sourceType: ['album', 'camera'], maxDuration })
+    const input = openInput()
+    expect(input.accept).toBe('video/*')
+    choose(input, [new File(['v'.repeat(10)], 'clip.mp4', { type: 'video/mp4' })])
+    return pending
+  }
+
+  it.each([
+    [60, 59.9, true],
+    [60, 60.4, true],
+    [60, 61, false],
+    [undefined, 75, false],
+    [120, 75, true],
+    [60, undefined, true],
+  ])('limit %s s, video %s s: accepted %s', async (max, duration, accepted) => {
+    const pending = pick(max, duration)
+    if (accepted) {
+      await expect(pending).resolves.toMatchObject({ name: 'clip.mp4', size: 10, duration, width: 720, height: 1280 })
+    } else {
+      await expect(pending).rejects.toMatchObject({ errMsg: expect.stringMatching(/^chooseVideo:fail /) })
+    }
+  })
+
+  it('forgets the kept file of a refused video', async () => {
+    let path = ''
+    facts.mockImplementation(async (p) => {
+      path = p
+      return { duration: 500 }
+    })
+    const pending = createMedia().chooseVideo({ maxDuration: 60 })
+    choose(openInput(), [new File(['v'], 'long.mp4')])
+    await pending.catch(() => {})
+    expect(path).not.toBe('')
+    expect(keptBlob(path)).toBeUndefined()
+  })
+
+  it('maps a closed chooser to "chooseVideo:fail cancel"', async () => {
+    const pending = createMedia().chooseVideo({})
+    openInput().dispatchEvent(new Event('cancel'))
+    await expect(pending).rejects.toEqual({ errMsg: 'chooseVideo:fail cancel' })
+  })
+})
+
+describe('previewImage', () => {
+  const preview = vi.mocked(showImagePreview)
+  beforeEach(() => preview.mockReset())
+
+  it.each([
+    [1, 1],
+    [2.7, 2],
+    [-1, 0],
+    [7, 2],
+    [Number.NaN, 0],
+  ])('starts at %s as %s', (current, start) => {
+    createMedia().previewImage(['a', 'b', 'c'], current)
+    expect(preview).toHaveBeenCalledWith({ images: ['a', 'b', 'c'], startPosition: start })
+  })
+
+  it('shows nothing for an empty list', () => {
+    createMedia().previewImage([], 0)
+    expect(preview).not.toHaveBeenCalled()
+  })
+})
