@@ -105,11 +105,12 @@ export function createMockServer(options: MockServerOptions): MockServer {
         body = parseBody(req.headers['content-type'], await readBody(req))
         log.body = body
       } catch (err) {
-        if (err instanceof ApiFailure) {
+        if (!(err instanceof ApiFailure)) throw err
+        // An unknown path answers the same whatever its body looks like.
+        if (route) {
           sendJson(res, err.status, err.envelope)
           return
         }
-        throw err
       }
     }
     if (await applyKnobs(req, res, url.pathname)) return

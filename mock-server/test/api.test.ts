@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { apiPath } from '../src/endpoints.js'
-import { login, post, startServer, type Running } from './helpers.js'
+import { json, login, post, startServer, type Running } from './helpers.js'
 
 let srv: Running
 beforeAll(async () => {
@@ -21,13 +21,22 @@ describe('envelope for paths and bodies the server does not know', () => {
   ])('$method $path answers "接口不存在" with HTTP 200', async ({ method, path }) => {
     const res = await fetch(srv.base + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'POST' ? '{}' : undefined })
     expect(res.status).toBe(200)
-    expect(await res.json()).toEqual({ code: '0', msg: '接口不存在' })
+    expect(await json(res)).toEqual({ code: '0', msg: '接口不存在' })
+  })
+
+  it('answers "接口不存在" for an unknown path whatever its body', async () => {
+    const res = await fetch(srv.base + '/api/m4331/ffffffffffff', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{broken' })
+    expect(await json(res)).toEqual({ code: '0', msg: '接口不存在' })
+    const form = new FormData()
+    form.append('file', new Blob(['x']), 'x.txt')
+    const upload = await fetch(srv.base + '/api/m4331/ffffffffffff', { method: 'POST', body: form })
+    expect(await json(upload)).toEqual({ code: '0', msg: '接口不存在' })
   })
 
   it.each(['{"mobile":', '[1,2]', '"text"', 'null'])('refuses the body %s with a failure envelope', async (raw) => {
     const res = await fetch(srv.base + apiPath('userMobileLogin'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: raw })
     expect(res.status).toBe(400)
-    expect(await res.json()).toEqual({ code: '0', msg: '请求格式错误' })
+    expect(await json(res)).toEqual({ code: '0', msg: '请求格式错误' })
   })
 
   it('refuses a body above the size limit', async () => {
@@ -37,14 +46,14 @@ describe('envelope for paths and bodies the server does not know', () => {
       body: JSON.stringify({ mobile: '1'.repeat(2 * 1024 * 1024) }),
     })
     expect(res.status).toBe(413)
-    expect((await res.json()).code).toBe('0')
+    expect((await json(res)).code).toBe('0')
   })
 
   it('takes form bodies and query fields as well as JSON', async () => {
     const form = await fetch(srv.base + apiPath('userMobileLogin'), { method: 'POST', body: new URLSearchParams({ mobile: '13800000001', password: 'abc123' }) })
-    expect((await form.json()).code).toBe('1')
+    expect((await json(form)).code).toBe('1')
     const query = await fetch(srv.base + apiPath('userMobileLogin') + '?mobile=13800000001&password=abc123')
-    expect((await query.json()).code).toBe('1')
+    expect((await json(query)).code).toBe('1')
   })
 
   it('turns an error inside a handler into a failure envelope with HTTP 500 and keeps serving', async () => {
@@ -112,10 +121,10 @@ describe('update check', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(form),
     })
-    return (await res.json()) as { code: string; msg: string; data?: { type: number | string; version: number | string; readme: string; url: string } }
+    return (await json(res)) as { code: string; msg: string; data?: { type: number | string; version: number | string; readme: string; url: string } }
   }
   const set = (key: string, value: unknown) =>
-    fetch(srv.base + '/__mock/set', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value }) }).then((r) => r.json())
+    fetch(srv.base + '/__mock/set', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value }) }).then((r) => json(r))
 
   afterAll(() => set('update', 'none'))
 

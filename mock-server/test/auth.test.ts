@@ -77,7 +77,7 @@ describe('session check', () => {
   const protectedKeys = ['post5c78c4772da97', 'getNoReadNum', 'post682ada9e77318'] as const
 
   it.each([
-    { name: 'no header', headers: {} },
+    { name: 'no header', headers: {} as Record<string, string> },
     { name: 'an empty header', headers: { 'user-token': '' } },
     { name: 'a malformed token', headers: { 'user-token': "' OR 1=1 --" } },
     { name: 'an unknown token', headers: { 'user-token': 'a'.repeat(64) } },

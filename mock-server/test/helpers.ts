@@ -76,3 +76,8 @@ export function rawGet(port: number, path: string): Promise<{ status: number; he
     req.end()
   })
 }
+
+/** The body of an answer, untyped as tests read it. */
+export function json(res: Response): Promise<any> {
+  return res.json() as Promise<any>
+}

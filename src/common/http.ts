@@ -30,7 +30,8 @@ export function applyRequestHook(
   config.headers = headers
   if (settings.isDev === 2) {
     const data = config.data
-    config.data = data && typeof data === 'object' && !(data instanceof FormData) ? { ...data, ismock: 0 } : { ismock: 0 }
+    if (data instanceof FormData) data.set('ismock', '0')
+    else config.data = data && typeof data === 'object' ? { ...data, ismock: 0 } : { ismock: 0 }
   }
   return config
 }

@@ -47,13 +47,7 @@ const failed = (): UploadResult => ({ id: '', path: '', thumb: '' })
 
 /** The client for the file endpoint: same session and platform headers as the JSON client, the long time-out. */
 export const uploadClient: AxiosInstance = axios.create({ baseURL: API_BASE_URL, timeout: UPLOAD_TIMEOUT })
-uploadClient.interceptors.request.use((config) => {
-  const body = config.data
-  // The shared hook would replace a form body in mock mode, so the marker goes into the form here.
-  applyRequestHook(config, { isDev: 0, acceptPlatform: ACCEPT_PLATFORM, serial: SERIAL })
-  if (IS_DEV === 2 && body instanceof FormData) body.set('ismock', '0')
-  return config
-})
+uploadClient.interceptors.request.use((config) => applyRequestHook(config))
 
 function absoluteUrl(url: string): string {
   if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url)) return url

@@ -48,6 +48,7 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
       return
     }
     let saving: Promise<Saved> | null = null
+    let tmpPath: string | null = null
     let problem: string | null = null
     const fields: Record<string, string> = {}
 
@@ -63,6 +64,7 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
       const ext = extensionOf(info.filename ?? '')
       const stored = newFileName() + (ext ? '.' + ext : '')
       const tmp = join(uploadsDir, stored + '.part')
+      tmpPath = tmp
       let size = 0
       stream.on('data', (chunk: Buffer) => {
         size += chunk.length
@@ -104,7 +106,8 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
       else if (saved && saved.size === 0) problem ??= '上传的文件为空'
       else if (!saved) problem ??= '请选择要上传的文件'
       if (problem) {
-        if (saved) await unlink(saved.tmp).catch(() => undefined)
+        // Also when the save itself failed half-way, so no partial file stays behind.
+        if (tmpPath) await unlink(tmpPath).catch(() => undefined)
         resolve(fail(problem))
         return
       }

@@ -20,7 +20,7 @@ vi.mock('@/common/message', () => ({
   hideLoading: vi.fn(() => calls.order.push('hide')),
 }))
 
-import { $api } from '@/common/http'
+import { $api, type ApiResponse } from '@/common/http'
 import { $message, showLoading } from '@/common/message'
 import { apiUrls } from '@/common/apiUrls'
 import SendCode from './tamoSendVerificationCode.vue'
@@ -28,8 +28,8 @@ import SendCode from './tamoSendVerificationCode.vue'
 const post = vi.mocked($api.post)
 const info = vi.mocked($message.info)
 
-type Answer = { data: { code: unknown; msg?: string; data?: unknown } }
-const answer = (code: unknown, msg = '', data: unknown = null): Answer => ({ data: { code, msg, data } })
+type Answer = ApiResponse
+const answer = (code: unknown, msg = '', data: unknown = null): Answer => ({ data: { code, msg, data } }) as unknown as Answer
 
 function mountButton(props: Record<string, unknown> = {}) {
   return mount(SendCode, { props: { phone: '13800138000', ...props } })

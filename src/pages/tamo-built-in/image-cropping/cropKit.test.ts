@@ -52,7 +52,7 @@ function newKit() {
 }
 
 function canvasGiving(blob: Blob | null) {
-  return { toBlob: vi.fn((cb: (b: Blob | null) => void) => cb(blob)) }
+  return { toBlob: vi.fn((cb: (b: Blob | null) => void, _type?: string, _quality?: number) => cb(blob)) }
 }
 
 beforeEach(() => {

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type Running } from './helpers.js'
+
+let srv: Running
+beforeAll(async () => {
+  srv = await startServer()
+})
+afterAll(() => srv.stop())
+
+const all = <T>(sql: string, ...params: unknown[]) => srv.mock.db.prepare(sql).all(...params) as T[]
+
+describe('seed data', () => {
+  it('has a project of every kind in every status, each pointing at a real customer', () => {
+    const pairs = all<{ k: string; s: string }>('SELECT DISTINCT xiangmuleixing AS k, zhuangtai AS s FROM projects ORDER BY 1, 2').map((r) => r.k + r.s)
+    expect(pairs).toEqual(['11', '12', '13', '14', '21', '22', '23', '24', '31', '32', '33', '34'])
+    expect(all('SELECT aid FROM projects WHERE freekehuliebiao_id NOT IN (SELECT aid FROM customers)')).toEqual([])
+  })
+
+  it('gives the first technician more in-progress construction projects than one page of 10', () => {
+    const [{ n }] = all<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM projects p JOIN project_technicians t ON t.project_id = p.aid JOIN users u ON u.aid = t.user_id
+       WHERE u.mobile = '13800000001' AND p.xiangmuleixing = '1' AND p.zhuangtai = '2'`,
+    )
+    expect(n).toBeGreaterThan(10)
+  })
+
+  it('has customers of every intention degree, and only public-pool customers lack an owner', () => {
+    const degrees = all<{ yixiangdu: string; owned: number; total: number }>(
+      'SELECT yixiangdu, SUM(sale_id IS NOT NULL) AS owned, COUNT(*) AS total FROM customers GROUP BY yixiangdu ORDER BY yixiangdu',
+    )
+    expect(degrees.map((d) => d.yixiangdu)).toEqual(['0', '1', '2', '3', '4'])
+    for (const d of degrees) expect(d.owned).toBe(d.yixiangdu === '0' ? 0 : d.total)
+  })
+
+  it('gives every account messages of all eight types and all three read marks', () => {
+    const users = all<{ aid: number }>('SELECT aid FROM users')
+    for (const { aid } of users) {
+      const types = all<{ type: number }>('SELECT DISTINCT type FROM messages WHERE user_id = ? ORDER BY type', aid).map((r) => r.type)
+      const marks = all<{ is_read: number }>('SELECT DISTINCT is_read FROM messages WHERE user_id = ? ORDER BY is_read', aid).map((r) => r.is_read)
+      expect(types).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+      expect(marks).toEqual([0, 1, 2])
+    }
+  })
+
+  it('points project messages at projects and customer messages at customers', () => {
+    const dangling = all(
+      `SELECT aid FROM messages WHERE
+         (type IN (1, 2, 3, 5) AND item_id NOT IN (SELECT aid FROM projects)) OR
+         (type IN (4, 6, 7, 8) AND item_id NOT IN (SELECT aid FROM customers)) OR
+         (type = 2 AND item_id NOT IN (SELECT aid FROM projects WHERE xiangmuleixing = '2'))`,
+    )
+    expect(dangling).toEqual([])
+  })
+
+  it('has the agreement, privacy and cancellation articles', () => {
+    expect(all<{ aid: string }>('SELECT aid FROM articles ORDER BY aid').map((a) => a.aid)).toEqual(['1', '2', '6'])
+  })
+
+  it('covers every way the header picks a picture', () => {
+    const kinds = new Set(all<{ a: string; b: string }>('SELECT avatar AS a, avatar_id AS b FROM users').map((u) => `${u.a !== ''}/${u.b !== ''}`))
+    expect(kinds).toEqual(new Set(['true/false', 'false/true', 'true/true', 'false/false']))
+  })
+})
