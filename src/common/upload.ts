@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios'
 import { platform, type LocalFile } from '@/platform'
 import { apiUrls } from './apiUrls'
-import { ACCEPT_PLATFORM, API_BASE_URL, BASE_URL, IS_DEV, SERIAL } from './config'
+import { API_BASE_URL, BASE_URL } from './config'
 import { applyRequestHook, UPLOAD_TIMEOUT } from './http'
 
 export type { LocalFile }
