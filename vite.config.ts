@@ -43,7 +43,7 @@ function staticFolder(): Plugin {
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
