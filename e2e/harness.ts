@@ -12,8 +12,8 @@ export interface PageOptions {
 export interface MockControl {
   reset(): Promise<void>
   set(key: string, value: unknown): Promise<void>
-  /** Bodies of the requests the server received on an "/api" path since the last reset. */
-  requests(path: string): Promise<unknown[]>
+  /** Bodies of the requests the server received for an endpoint key or path since the last reset. */
+  requests(path: string): Promise<Record<string, unknown>[]>
 }
 
 export interface AppHarness {
@@ -41,8 +41,8 @@ export function useApp(): AppHarness {
       await control(url, 'set', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
     },
     async requests(path) {
-      const answer = (await control(url, 'requests?path=' + encodeURIComponent(path))) as { data?: unknown[] }
-      return answer.data ?? []
+      const answer = (await control(url, 'requests?path=' + encodeURIComponent(path))) as { data?: { requests?: { body: Record<string, unknown> }[] } }
+      return (answer.data?.requests ?? []).map((r) => r.body)
     },
   }
 

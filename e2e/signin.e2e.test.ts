@@ -11,12 +11,7 @@ const LOGIN = 'pages/tabBar/login/login'
 const CONSTRUCTION = 'pages/tabBar/masterRoleConstruction/masterRoleConstruction'
 const CUSTOMER = 'pages/tabBar/customerManagement/customerManagement'
 
-/** Bodies of the requests to an endpoint, whichever form the control answer takes. */
-async function bodies(key: string): Promise<Record<string, unknown>[]> {
-  const got = (await app.mock.requests(key)) as unknown
-  const list = Array.isArray(got) ? got : ((got as { requests?: unknown[] } | null)?.requests ?? [])
-  return list.map((r) => (r && typeof r === 'object' && 'body' in r && 'path' in r ? (r as { body: unknown }).body : r)) as Record<string, unknown>[]
-}
+const bodies = (key: string) => app.mock.requests(key)
 
 async function openSignIn(): Promise<Page> {
   const page = await app.newPage()
