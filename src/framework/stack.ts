@@ -212,16 +212,17 @@ export function createPageStack(resolveComponent: ComponentResolver) {
         const current = top()
         const existing = aliveTabs.value.find((p) => p.route === route && p.state !== 'unloaded')
         if (existing && existing === current && stack.value.length === 1) return { errMsg: 'switchTab:ok' }
-        if (current !== existing) hide(current)
+        // Load a new tab page before closing anything, so a failed load leaves the open pages as they were.
+        const entry = existing ?? (await createEntry(route))
+        if (typeof entry === 'string') return { errMsg: 'switchTab:fail ' + entry }
+        if (current !== entry) hide(current)
         for (const p of [...stack.value].reverse()) if (!p.config.isTabBar) unload(p)
-        if (existing) {
-          stack.value = [existing]
+        if (entry === existing) {
+          stack.value = [entry]
           sync()
-          if (existing.state !== 'shown') show(existing)
+          if (entry.state !== 'shown') show(entry)
           return { errMsg: 'switchTab:ok' }
         }
-        const entry = await createEntry(route)
-        if (typeof entry === 'string') return { errMsg: 'switchTab:fail ' + entry }
         aliveTabs.value = [...aliveTabs.value, entry]
         await open(entry, [entry])
         return { errMsg: 'switchTab:ok' }
