@@ -29,9 +29,17 @@ export function applyRequestHook(
   if (!globalData.token) headers.delete('user-token')
   config.headers = headers
   if (settings.isDev === 2) {
-    const data = config.data
-    if (data instanceof FormData) data.set('ismock', '0')
-    else config.data = data && typeof data === 'object' ? { ...data, ismock: 0 } : { ismock: 0 }
+    const method = (config.method ?? 'get').toLowerCase()
+    if (method === 'get' || method === 'head') {
+      // A GET sends no body: its fields travel as the query.
+      const params = config.params
+      if (params instanceof URLSearchParams) params.set('ismock', '0')
+      else config.params = params && typeof params === 'object' ? { ...params, ismock: 0 } : { ismock: 0 }
+    } else {
+      const data = config.data
+      if (data instanceof FormData) data.set('ismock', '0')
+      else config.data = data && typeof data === 'object' ? { ...data, ismock: 0 } : { ismock: 0 }
+    }
   }
   return config
 }

@@ -22,7 +22,7 @@ function mountWith(render: (vm: Record<string, unknown>) => unknown) {
 describe('installGlobals', () => {
   const pageWide = [
     '$urouter', 'handleJumpDiy', 'toHomeDiy', '$message', '$util', 'debounce', 'cloneDeep', '$t', 'i18n', 'validate',
-    'dayjs', 'formatDate', 'mixinToPlayVideo', 'multiImagePreview', 'previewImage', 'in_array', 'richTextFormat',
+    'dayjs', 'formatDate', 'mixinToPlayVideo', 'multiImagePreview', 'previewImage', 'in_array',
     'laterPrice', '$api', 'STATIC_URL',
   ]
   it.each(pageWide)('gives every page %s', (name) => {

@@ -6,14 +6,16 @@ import { $t, i18n } from './i18n'
 import { validate } from './validate'
 import { dayjs, formatDate, unixSeconds } from './date'
 import { in_array, laterPrice } from './filters'
-import { richTextFormat } from './richText'
 import { $urouter, handleJumpDiy, toHomeDiy } from './router'
 import { mixinToPlayVideo, multiImagePreview, previewImage } from './media'
 import { metrics, type ScreenMetrics } from './metrics'
 import { STATIC_URL } from './config'
 import { useSessionStore, type SessionStore } from './store'
 
-/** The helpers every page can use without importing them. */
+/**
+ * The helpers every page can use without importing them. `richTextFormat` is imported by the pages that
+ * show server HTML, so the sanitiser loads with them and not at start-up.
+ */
 export const pageHelpers = {
   $urouter,
   handleJumpDiy,
@@ -33,7 +35,6 @@ export const pageHelpers = {
   multiImagePreview,
   previewImage,
   in_array,
-  richTextFormat,
   laterPrice,
   $api,
   STATIC_URL,

@@ -1,7 +1,18 @@
 import DOMPurify from 'dompurify'
 
+// An own instance, so the picture hook never reaches other users of the sanitiser.
+const purifier = DOMPurify(window)
+
+// Styled on the element after cleaning: editing the cleaned text could turn "<img " inside an attribute into markup.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName !== 'IMG') return
+  const style = (node as HTMLElement).style
+  style.maxWidth = '100%'
+  style.height = 'auto'
+  style.display = 'block'
+})
+
 /** The server's article HTML, made safe for the rich-text view; pictures fit the screen width. */
 export function richTextFormat(html: unknown): string {
-  const clean = DOMPurify.sanitize(String(html ?? ''), { USE_PROFILES: { html: true } })
-  return clean.replace(/<img /gi, '<img style="max-width:100%;height:auto;display:block;" ')
+  return purifier.sanitize(String(html ?? ''), { USE_PROFILES: { html: true } })
 }

@@ -124,13 +124,15 @@ describe('previewImage', () => {
     [-1, 0],
     [7, 2],
     [Number.NaN, 0],
-  ])('starts at %s as %s', (current, start) => {
+  ])('starts at %s as %s', async (current, start) => {
     createMedia().previewImage(['a', 'b', 'c'], current)
-    expect(preview).toHaveBeenCalledWith({ images: ['a', 'b', 'c'], startPosition: start })
+    await vi.waitFor(() => expect(preview).toHaveBeenCalledWith({ images: ['a', 'b', 'c'], startPosition: start }))
   })
 
-  it('shows nothing for an empty list', () => {
+  it('shows nothing for an empty list', async () => {
     createMedia().previewImage([], 0)
+    await import('./imagePreview')
+    await new Promise((r) => setTimeout(r, 0))
     expect(preview).not.toHaveBeenCalled()
   })
 })

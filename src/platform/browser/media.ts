@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type { LocalFile, MediaService } from '../types'
 import { keepLocalFile, releaseLocalFile } from './localFiles'
 import { cameraOnly, pickFiles } from './picker'
@@ -39,7 +37,7 @@ export function createMedia(): MediaService {
     previewImage(urls, current) {
       if (!urls.length) return
       const start = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1)
-      showImagePreview({ images: urls, startPosition: start })
+      void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
     },
   }
 }

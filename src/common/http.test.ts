@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { createFakeStorage, type FakeStorage } from '@/platform/fake'
+import { swapPlatform } from '../../tests/helpers/swapPlatform'
+import { globalData } from './app'
+import { apiUrls } from './apiUrls'
+import { ACCEPT_PLATFORM, API_BASE_URL } from './config'
+import { $api, applyRequestHook, http, isOk, isOkLoose, REQUEST_TIMEOUT, type RequestHookSettings } from './http'
+import { USER_TOKEN } from './storageKeys'
+
+let storage: FakeStorage
+let restorePlatform: () => void
+let sent: InternalAxiosRequestConfig[]
+let answer: (config: InternalAxiosRequestConfig) => Promise<unknown>
+const originalAdapter = http.defaults.adapter
+
+const envelope = { code: '1', msg: 'ok', data: { total: 0, data: [] } }
+
+beforeEach(() => {
+  storage = createFakeStorage()
+  restorePlatform = swapPlatform({ storage })
+  sent = []
+  answer = (config) => Promise.resolve({ data: envelope, status: 200, statusText: 'OK', headers: {}, config })
+  http.defaults.adapter = ((config) => {
+    sent.push(config)
+    return answer(config)
+  }) as AxiosAdapter
+})
+
+afterEach(() => {
+  http.defaults.adapter = originalAdapter
+  globalData.token = ''
+  restorePlatform()
+})
+
+const headersOf = (config: InternalAxiosRequestConfig) => AxiosHeaders.from(config.headers)
+
+describe('session header', () => {
+  it.each([
+    ['kept and app-wide token set', 'tok-1', 'tok-1', 'tok-1'],
+    ['kept as empty text, app-wide token set', '', 'tok-1', ''],
+    ['nothing kept, app-wide token set', undefined, 'tok-1', ''],
+    ['kept, app-wide token empty', 'tok-1', '', undefined],
+    ['nothing at all', undefined, '', undefined],
+  ])('%s', async (_name, kept, appToken, header) => {
+    if (kept !== undefined) storage.set(USER_TOKEN, kept)
+    globalData.token = appToken
+    await $api.post(apiUrls.projectList, { page: 1 })
+    const headers = headersOf(sent[0])
+    if (header === undefined) expect(headers.has('user-token')).toBe(false)
+    else expect(headers.get('user-token')).toBe(header)
+  })
+
+  it('is read when each request starts, so a saved token reaches the next request', async () => {
+    await $api.post(apiUrls.projectList)
+    storage.set(USER_TOKEN, 'new')
+    globalData.token = 'new'
+    await $api.post(apiUrls.projectList)
+    expect(headersOf(sent[0]).has('user-token')).toBe(false)
+    expect(headersOf(sent[1]).get('user-token')).toBe('new')
+  })
+})
+
+describe('platform headers', () => {
+  it('are set on every kind of request', async () => {
+    await $api.post(apiUrls.projectList)
+    await $api.get(apiUrls.post64534cbb2c352, { a: 1 })
+    await $api.dbPost(apiUrls.post64e5ac2473436, {})
+    for (const config of sent) {
+      const headers = headersOf(config)
+      expect(headers.get('Accept-Language')).toBe('zh-Hans')
+      expect(headers.get('Accept-Platform')).toBe(ACCEPT_PLATFORM)
+      expect(headers.get('Accept-Serial')).toBe('')
+    }
+    expect(['Android', 'IOS']).toContain(ACCEPT_PLATFORM)
+  })
+
+  it('replace headers of the same names that the request carried, whatever their case', async () => {
+    storage.set(USER_TOKEN, 'kept')
+    globalData.token = 'kept'
+    await http.post(apiUrls.projectList, {}, {
+      headers: { 'USER-TOKEN': 'forged', 'accept-language': 'en', 'Accept-Platform': 'Windows', 'accept-serial': 'S1', 'X-Other': 'stays' },
+    })
+    const headers = headersOf(sent[0])
+    expect(headers.get('Accept-Language')).toBe('zh-Hans')
+    expect(headers.get('Accept-Platform')).toBe(ACCEPT_PLATFORM)
+    expect(headers.get('Accept-Serial')).toBe('')
+    expect(headers.get('X-Other')).toBe('stays')
+    expect(headers.get('user-token')).toBe('kept')
+    // One value per name on the wire.
+    const names = Object.keys(headers.toJSON()).map((n) => n.toLowerCase())
+    expect(names.length).toBe(new Set(names).size)
+  })
+
+  it('a given session header is dropped while the app-wide token is empty', async () => {
+    storage.set(USER_TOKEN, 'kept')
+    await http.post(apiUrls.projectList, {}, { headers: { 'user-token': 'forged' } })
+    expect(headersOf(sent[0]).has('user-token')).toBe(false)
+  })
+
+  it('follow the app-wide locale', async () => {
+    globalData.locale = 'en'
+    try {
+      await $api.post(apiUrls.projectList)
+      expect(headersOf(sent[0]).get('Accept-Language')).toBe('en')
+    } finally {
+      globalData.locale = 'zh-Hans'
+    }
+  })
+})
+
+describe('mock marker', () => {
+  const settings = (isDev: number): RequestHookSettings => ({ isDev, acceptPlatform: 'Android', serial: '' })
+  const config = (extra: Partial<InternalAxiosRequestConfig>): InternalAxiosRequestConfig =>
+    ({ method: 'post', headers: new AxiosHeaders(), ...extra }) as InternalAxiosRequestConfig
+
+  it.each([
+    ['a record', { page: 1, name: 'x' }, { page: 1, name: 'x', ismock: 0 }],
+    ['an empty record', {}, { ismock: 0 }],
+    ['no data', undefined, { ismock: 0 }],
+    ['null', null, { ismock: 0 }],
+    ['a record with its own ismock', { ismock: 5 }, { ismock: 0 }],
+  ])('with the mock switch, %s is sent with ismock 0', (_name, data, sentData) => {
+    expect(applyRequestHook(config({ data }), settings(2)).data).toEqual(sentData)
+  })
+
+  it('does not change the record the caller holds', () => {
+    const data = { page: 1 }
+    applyRequestHook(config({ data }), settings(2))
+    expect(data).toEqual({ page: 1 })
+  })
+
+  it('adds the field to a form body and keeps its other fields', () => {
+    const form = new FormData()
+    form.append('name', 'a')
+    const out = applyRequestHook(config({ data: form }), settings(2)).data as FormData
+    expect(out).toBeInstanceOf(FormData)
+    expect(out.get('name')).toBe('a')
+    expect(out.get('ismock')).toBe('0')
+  })
+
+  it('reaches a GET, whose fields travel as the query', () => {
+    const out = applyRequestHook(config({ method: 'get', params: { page: 2 } }), settings(2))
+    expect(out.params).toEqual({ page: 2, ismock: 0 })
+    expect(applyRequestHook(config({ method: 'get' }), settings(2)).params).toEqual({ ismock: 0 })
+  })
+
+  it.each([0, 1])('is never added with the switch at %i', (isDev) => {
+    const form = new FormData()
+    expect(applyRequestHook(config({ data: { a: 1 } }), settings(isDev)).data).toEqual({ a: 1 })
+    expect(applyRequestHook(config({ data: undefined }), settings(isDev)).data).toBeUndefined()
+    expect((applyRequestHook(config({ data: form }), settings(isDev)).data as FormData).has('ismock')).toBe(false)
+    expect(applyRequestHook(config({ method: 'get', params: { p: 1 } }), settings(isDev)).params).toEqual({ p: 1 })
+  })
+
+  it('is not on the wire of this build, whose switch is off', async () => {
+    await $api.post(apiUrls.projectList, { page: 1 })
+    expect(JSON.parse(sent[0].data as string)).toEqual({ page: 1 })
+  })
+})
+
+describe('$api', () => {
+  it('posts the data as JSON to the base address plus the path', async () => {
+    await $api.post(apiUrls.projectList, { page: 1, list_rows: 10 })
+    const config = sent[0]
+    expect(config.method).toBe('post')
+    expect(config.baseURL! + config.url).toBe(API_BASE_URL + '/m4331/651e620791eae')
+    expect(JSON.parse(config.data as string)).toEqual({ page: 1, list_rows: 10 })
+    expect(headersOf(config).get('Content-Type')).toMatch(/application\/json/)
+  })
+
+  it('gets with the params as the query', async () => {
+    await $api.get(apiUrls.post64534cbb2c352, { page: 1 })
+    expect(sent[0].method).toBe('get')
+    expect(sent[0].params).toEqual({ page: 1 })
+  })
+
+  it.each([
+    ['post', () => $api.post(apiUrls.projectList)],
+    ['get', () => $api.get(apiUrls.projectList)],
+    ['dbPost', () => $api.dbPost(apiUrls.projectList)],
+  ])('%s gives up after 60000 ms', async (_name, call) => {
+    await call()
+    expect(sent[0].timeout).toBe(60000)
+    expect(REQUEST_TIMEOUT).toBe(60000)
+  })
+
+  it.each([
+    ['a failure envelope', { code: '0', msg: '手机号已存在', data: null }],
+    ['a numeric code', { code: 1, msg: '', data: [] }],
+    ['extra fields', { code: '1', msg: '', data: { total: 2, data: [{ aid: 1 }] }, time: 123 }],
+  ])('hands %s back unchanged', async (_name, body) => {
+    answer = (config) => Promise.resolve({ data: body, status: 200, statusText: 'OK', headers: {}, config })
+    expect((await $api.post(apiUrls.projectList)).data).toEqual(body)
+    expect((await $api.dbPost(apiUrls.projectList))?.data).toEqual(body)
+  })
+
+  it('fails post and get when no answer comes, and dbPost completes with nothing', async () => {
+    answer = (config) => Promise.reject(new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED', config))
+    await expect($api.post(apiUrls.projectList)).rejects.toThrow(/timeout/)
+    await expect($api.get(apiUrls.projectList)).rejects.toThrow(/timeout/)
+    await expect($api.dbPost(apiUrls.post64e5ac2473436, { a: 1 })).resolves.toBeUndefined()
+  })
+})
+
+describe('endpoint paths', () => {
+  it.each([
+    ['projectList', '/m4331/651e620791eae'],
+    ['post5c78c4772da97', '/m4331/650a9f13253a6'],
+    ['post682ada9e77318', '/m4331/682ada9e773189999'],
+    ['post6523b2c61c59a', '/m4331/6523b2c61c59a'],
+    ['getCustomNum', '/m4331/652cda1b984099998877'],
+    ['queryAutograph', '/v1/6454d9663e508'],
+    ['numberOfShoppingCart', ''],
+    ['post64e5ac2473436', '/m4331/64e5ac2473436'],
+  ] as const)('%s goes to %j', (key, path) => {
+    expect(apiUrls[key]).toBe(path)
+  })
+
+  it('serves the 55 keys with ids and the 8 without', () => {
+    expect(Object.keys(apiUrls)).toHaveLength(63)
+  })
+})
+
+describe('success tests', () => {
+  it.each([
+    ['1', true, true],
+    [1, false, true],
+    ['01', false, true],
+    ['0', false, false],
+    ['', false, false],
+    [undefined, false, false],
+    [null, false, false],
+  ])('code %j: exact %s, loose %s', (code, exact, loose) => {
+    expect(isOk({ code })).toBe(exact)
+    expect(isOkLoose({ code })).toBe(loose)
+  })
+
+  it('an absent body passes neither', () => {
+    expect(isOk(undefined)).toBe(false)
+    expect(isOkLoose(undefined)).toBe(false)
+  })
+})
