@@ -44,7 +44,7 @@ export const IMG_BASE_URL: string = host + '/upload/'
 export const SHAREURL: string = host + '/h5/#/'
 
 export const PAGE_SIZE = 15
-export const API_VERSION = 'm4331'
+export { API_VERSION } from './endpointTable'
 export const SERIAL = ''
 export const TamoChooseFileKey = ''
 export const STATIC_URL = '/static/images/'
