@@ -117,8 +117,8 @@ describe('finding routes', () => {
     expect(findRoute(url)).toBeUndefined()
   })
 
-  it.each([
-    ...TAB_PAGES.map((p) => ['/' + p + '?x=1', true] as const),
+  it.each<[string, boolean]>([
+    ...TAB_PAGES.map((p): [string, boolean] => ['/' + p + '?x=1', true]),
     [ENTRY_PAGE, false],
     ['/pages/sfweibao/user/user', false],
     ['/pages/none/none', false],

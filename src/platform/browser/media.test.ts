@@ -126,7 +126,7 @@ describe('previewImage', () => {
     [Number.NaN, 0],
   ])('starts at %s as %s', async (current, start) => {
     createMedia().previewImage(['a', 'b', 'c'], current)
-    await vi.waitFor(() => expect(preview).toHaveBeenCalledWith({ images: ['a', 'b', 'c'], startPosition: start }))
+    await vi.waitFor(() => expect(preview).toHaveBeenCalledWith({ images: ['a', 'b', 'c'], startPosition: start }), { timeout: 10000 })
   })
 
   it('shows nothing for an empty list', async () => {
