@@ -9,10 +9,10 @@ const BLUE = '#3AA5FC'
 const GREY = '#B9B9B9'
 const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
-// Tab icons: 1 building/shield (inspection, customers), 2 hammer (construction), 3 wrench/document, 4 person.
+// Tab icons: 1 shield (inspection, customers), 2 hard hat (construction), 3 document (maintenance, quotations), 4 person.
 const tabShapes = {
   1: (c) => `<path d="M24 6 L40 12 V24 C40 34 33 40 24 43 C15 40 8 34 8 24 V12 Z" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/><path d="M17 24 L22 29 L31 19" fill="none" stroke="${c}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  2: (c) => `<rect x="7" y="20" width="34" height="21" rx="3" fill="none" stroke="${c}" stroke-width="3.5"/><path d="M14 20 V13 a10 10 0 0 1 20 0 V20" fill="none" stroke="${c}" stroke-width="3.5"/><path d="M7 27 H41" stroke="${c}" stroke-width="3"/>`,
+  2: (c) => `<path d="M9 32 C9 20 15 12 24 12 C33 12 39 20 39 32" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/><path d="M20 12 V22 M28 12 V22" stroke="${c}" stroke-width="3" stroke-linecap="round"/><rect x="5" y="32" width="38" height="6" rx="3" fill="none" stroke="${c}" stroke-width="3.5"/>`,
   3: (c) => `<rect x="10" y="6" width="28" height="36" rx="4" fill="none" stroke="${c}" stroke-width="3.5"/><path d="M17 17 H31 M17 25 H31 M17 33 H25" stroke="${c}" stroke-width="3.5" stroke-linecap="round"/>`,
   4: (c) => `<circle cx="24" cy="16" r="9" fill="none" stroke="${c}" stroke-width="3.5"/><path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42" fill="none" stroke="${c}" stroke-width="3.5" stroke-linecap="round"/>`,
 }
