@@ -33,10 +33,10 @@ export function absoluteUrl(value: string, origin: string): string {
   return value.startsWith('/upload/') || value.startsWith('/download/') ? origin + value : value
 }
 
-/** The user record as the sign-in and user-info answers carry it. */
+/** The user record as the sign-in and user-info answers carry it; every field is text, as the app's record is. */
 export function userRecord(row: UserRow, token: string, origin: string) {
   return {
-    id: row.aid,
+    id: String(row.aid),
     user_token: token,
     roles: row.roles,
     role_name: row.role_name,

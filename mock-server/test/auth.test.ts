@@ -23,7 +23,7 @@ describe('password sign-in', () => {
     const user = body.data.userinfo
     expect(user).toMatchObject({ ...expected })
     expect(user.user_token).toMatch(/^[0-9a-f]{64}$/)
-    for (const field of ['roles', 'role_name', 'dept_id', 'dept_name', 'nickname', 'avatar', 'avatar_id', 'mobile', 'sex', 'birthday']) {
+    for (const field of ['id', 'roles', 'role_name', 'dept_id', 'dept_name', 'nickname', 'avatar', 'avatar_id', 'mobile', 'sex', 'birthday']) {
       expect(typeof user[field], field).toBe('string')
     }
     expect(['1', '2']).toContain(user.sex)
@@ -95,6 +95,13 @@ describe('session check', () => {
     const { body } = await post(srv.base, 'post5c78c4772da97', undefined, { 'user-token': token })
     expect(body.code).toBe('1')
     expect(body.data).toMatchObject({ mobile: '13800000003', roles: '484', dept_id: '384', user_token: token })
+  })
+
+  it('answers on the user-info endpoint the same record as the sign-in', async () => {
+    const { body: signIn } = await post(srv.base, 'userMobileLogin', { mobile: '13800000002', password: 'abc123' })
+    const record = signIn.data.userinfo
+    const { body } = await post(srv.base, 'post5c78c4772da97', undefined, { 'user-token': record.user_token })
+    expect(body.data).toEqual(record)
   })
 
   it('binds the push client id to the token owner only', async () => {

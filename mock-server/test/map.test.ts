@@ -31,6 +31,15 @@ describe('reverse geocoding stand-in', () => {
   })
 
   it.each([
+    { name: 'after the literal "?parameters"', query: '?parameters&key=' + KEY + '&location=120.2113,30.2084&output=JSON' },
+    { name: 'with the path alone', query: '?key=' + KEY + '&location=120.2113,30.2084&output=JSON' },
+  ])('reads the query fields $name', async ({ query }) => {
+    const answer = await json(await fetch(srv.base + '/v3/geocode/regeo' + query))
+    expect(answer.status).toBe('1')
+    expect(answer.regeocode.addressComponent).toMatchObject({ province: '浙江省', city: '杭州市', district: '滨江区', township: '长河街道' })
+  })
+
+  it.each([
     { name: 'no location', params: { key: KEY, output: 'JSON' } },
     { name: 'an empty location', params: { key: KEY, location: '', output: 'JSON' } },
     { name: 'one number', params: { key: KEY, location: '120.13', output: 'JSON' } },

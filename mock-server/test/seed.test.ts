@@ -53,6 +53,22 @@ describe('seed data', () => {
     expect(dangling).toEqual([])
   })
 
+  it.each([
+    { roles: '492', role_name: '技术员', dept_id: null },
+    { roles: '493', role_name: '销售', dept_id: null },
+    { roles: '484', role_name: '系统管理员', dept_id: 384 },
+    { roles: '491', role_name: null, dept_id: null },
+  ])('has an account of role $roles', ({ roles, role_name, dept_id }) => {
+    const users = all<{ role_name: string; dept_id: number }>('SELECT role_name, dept_id FROM users WHERE roles = ?', roles)
+    expect(users.length).toBeGreaterThan(0)
+    if (role_name !== null) expect(users.map((u) => u.role_name)).toContain(role_name)
+    if (dept_id !== null) expect(users.map((u) => u.dept_id)).toContain(dept_id)
+  })
+
+  it('has an account whose role is none of the named ones, so the default tab list shows', () => {
+    expect(all("SELECT aid FROM users WHERE roles NOT IN ('492', '493', '484', '491')").length).toBeGreaterThan(0)
+  })
+
   it('has the agreement, privacy and cancellation articles', () => {
     expect(all<{ aid: string }>('SELECT aid FROM articles ORDER BY aid').map((a) => a.aid)).toEqual(['1', '2', '6'])
   })

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { createFakeStorage, type FakeStorage } from '@/platform/fake'
 import { swapPlatform } from '../../tests/helpers/swapPlatform'
 import { globalData } from './app'
 import { apiUrls } from './apiUrls'
 import { ACCEPT_PLATFORM, API_BASE_URL } from './config'
-import { $api, applyRequestHook, http, isOk, isOkLoose, REQUEST_TIMEOUT, type RequestHookSettings } from './http'
+import { $api, applyRequestHook, DOWNLOAD_TIMEOUT, http, isOk, isOkLoose, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, type RequestHookSettings } from './http'
+import { uploadClient } from './upload'
 import { USER_TOKEN } from './storageKeys'
 
 let storage: FakeStorage
@@ -153,6 +154,37 @@ describe('mock marker', () => {
     expect(applyRequestHook(config({ method: 'get', params: { p: 1 } }), settings(isDev)).params).toEqual({ p: 1 })
   })
 
+  describe('in a build with the switch set', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs()
+      vi.resetModules()
+    })
+
+    /** The client of a build with this development switch, answering every request with the envelope. */
+    async function clientOfBuild(isDev: string) {
+      vi.resetModules()
+      vi.stubEnv('VITE_IS_DEV', isDev)
+      const built = await import('./http')
+      const wire: InternalAxiosRequestConfig[] = []
+      built.http.defaults.adapter = ((config) => {
+        wire.push(config)
+        return Promise.resolve({ data: envelope, status: 200, statusText: 'OK', headers: {}, config })
+      }) as AxiosAdapter
+      return { $api: built.$api, wire }
+    }
+
+    it.each([
+      ['2', { ismock: 0 }, { page: 1, ismock: 0 }],
+      ['1', undefined, { page: 1 }],
+    ])('%s: a post without data and one with data are sent as %j and %j', async (isDev, bare, full) => {
+      const { $api: api, wire } = await clientOfBuild(isDev)
+      await api.post(apiUrls.projectList)
+      await api.post(apiUrls.projectList, { page: 1 })
+      expect(wire[0].data === undefined ? undefined : JSON.parse(wire[0].data as string)).toEqual(bare)
+      expect(JSON.parse(wire[1].data as string)).toEqual(full)
+    })
+  })
+
   it('is not on the wire of this build, whose switch is off', async () => {
     await $api.post(apiUrls.projectList, { page: 1 })
     expect(JSON.parse(sent[0].data as string)).toEqual({ page: 1 })
@@ -183,6 +215,12 @@ describe('$api', () => {
     await call()
     expect(sent[0].timeout).toBe(60000)
     expect(REQUEST_TIMEOUT).toBe(60000)
+  })
+
+  it('an upload is given up after 600000 ms, a download after 60000 ms', () => {
+    expect(uploadClient.defaults.timeout).toBe(600000)
+    expect(UPLOAD_TIMEOUT).toBe(600000)
+    expect(DOWNLOAD_TIMEOUT).toBe(60000)
   })
 
   it.each([

@@ -22,7 +22,7 @@ function mountWith(render: (vm: Record<string, unknown>) => unknown) {
 describe('installGlobals', () => {
   const pageWide = [
     '$urouter', 'handleJumpDiy', 'toHomeDiy', '$message', '$util', 'debounce', 'cloneDeep', '$t', 'i18n', 'validate',
-    'dayjs', 'formatDate', 'mixinToPlayVideo', 'multiImagePreview', 'previewImage', 'in_array',
+    'dayjs', 'formatDate', 'mixinToPlayVideo', 'multiImagePreview', 'in_array',
     'laterPrice', '$api', 'STATIC_URL',
   ]
   it.each(pageWide)('gives every page %s', (name) => {
@@ -42,6 +42,12 @@ describe('installGlobals', () => {
     expect(vm.validate).toBe(validate)
     expect(vm.i18n.t('暂无数据')).toBe('暂无数据')
     expect(vm.STATIC_URL).toBe('/static/images/')
+  })
+
+  it('leaves previewImage to the pages that register it as their own method', () => {
+    const { wrapper } = mountWith(() => '')
+    expect('previewImage' in pageHelpers).toBe(false)
+    expect((wrapper.vm as unknown as Record<string, unknown>).previewImage).toBeUndefined()
   })
 
   it('reads the session store as $store', () => {

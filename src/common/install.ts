@@ -7,14 +7,15 @@ import { validate } from './validate'
 import { dayjs, formatDate, unixSeconds } from './date'
 import { in_array, laterPrice } from './filters'
 import { $urouter, handleJumpDiy, toHomeDiy } from './router'
-import { mixinToPlayVideo, multiImagePreview, previewImage } from './media'
+import { mixinToPlayVideo, multiImagePreview } from './media'
 import { metrics, type ScreenMetrics } from './metrics'
 import { STATIC_URL } from './config'
 import { useSessionStore, type SessionStore } from './store'
 
 /**
  * The helpers every page can use without importing them. `richTextFormat` is imported by the pages that
- * show server HTML, so the sanitiser loads with them and not at start-up.
+ * show server HTML, so the sanitiser loads with them and not at start-up. `previewImage` is no page-wide
+ * helper: the pages that need it register it as their own method.
  */
 export const pageHelpers = {
   $urouter,
@@ -33,7 +34,6 @@ export const pageHelpers = {
   unixSeconds,
   mixinToPlayVideo,
   multiImagePreview,
-  previewImage,
   in_array,
   laterPrice,
   $api,

@@ -1,4 +1,4 @@
-import { showToast, showConfirmDialog, showLoadingToast, closeToast } from 'vant'
+import { showToast, showConfirmDialog, showLoadingToast, closeToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -22,25 +22,42 @@ export interface ModalOptions {
   success?: (result: { confirm: boolean; cancel: boolean }) => void
 }
 
-/** A modal dialog with a cancel and a confirm button; `success` hears which one closed it. */
+// The dialog is one shared instance: opening another replaces an open one, which then answers "not confirmed".
+let settleOpenModal: ((confirmed: boolean) => void) | null = null
+
+/**
+ * A modal dialog with a cancel and a confirm button; `success` hears which one closed it. A dialog that closes
+ * without a button (the system back) or is replaced by another answers "not confirmed", so no caller waits for ever.
+ */
 export function showModal(options: ModalOptions): Promise<boolean> {
-  return showConfirmDialog({
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonColor: '#3AA5FC',
-  }).then(
-    () => {
-      options.success?.({ confirm: true, cancel: false })
-      return true
-    },
-    () => {
-      options.success?.({ confirm: false, cancel: true })
-      return false
-    },
-  )
+  settleOpenModal?.(false)
+  return new Promise<boolean>((resolve) => {
+    let settled = false
+    const settle = (confirmed: boolean) => {
+      if (settled) return
+      settled = true
+      if (settleOpenModal === settle) settleOpenModal = null
+      resolve(confirmed)
+      options.success?.({ confirm: confirmed, cancel: !confirmed })
+    }
+    settleOpenModal = settle
+    const dialog: DialogOptions & { 'onUpdate:show': (show: boolean) => void } = {
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonColor: '#3AA5FC',
+      // A button's answer arrives in the same turn as the close; a later turn finds it settled.
+      'onUpdate:show': (show) => {
+        if (!show) setTimeout(() => settle(false), 0)
+      },
+    }
+    showConfirmDialog(dialog).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
 
 export function showLoading(text: string, mask = true): void {

@@ -148,6 +148,21 @@ describe('start-up', () => {
     expect(metrics).toMatchObject({ StatusBar: 30, CustomBar: 80, StatusBarRpx: 60, BottomSafeArea: 34 })
   })
 
+  it('with a kept session dispatches getCartList after the tap listener, having brought the session back first', () => {
+    install('Android', { [USER_TOKEN]: 'kept-token' })
+    const store = useSessionStore()
+    vi.spyOn(store, 'getCartList').mockImplementation(async () => void log.push('getCartList'))
+    runLaunchSteps()
+    expect(log.slice(log.indexOf('storage.get USER_TOKEN'))).toEqual([
+      'storage.get USER_TOKEN',
+      'storage.get USER_INFO',
+      'getSystemInfo',
+      'lockOrientation portrait-primary',
+      'onClick',
+      'getCartList',
+    ])
+  })
+
   it('puts the permission prompts in front of the device calls except on iOS', () => {
     const unguarded = deviceApi.chooseImage
     install('iOS')
@@ -244,9 +259,12 @@ describe('start-up', () => {
     expect(log.filter((l) => l === 'clearLaunchArgs')).toHaveLength(1)
   })
 
-  it('clears arguments without a query and opens nothing', () => {
+  it.each([
+    ['without a query', 'app://x'],
+    ['with a query without path', 'app://x?goods_id=1&sku_id=2'],
+  ])('clears arguments %s and opens nothing', (_name, args) => {
     install()
-    launchArgs = 'app://x'
+    launchArgs = args
     handleLaunchArgs()
     expect(log).toContain('clearLaunchArgs')
     expect(launchArgs).toBe('')

@@ -115,6 +115,17 @@ describe('upload helper', () => {
     expect(result).toEqual({ id: '7', path: 'https://s/f', thumb })
   })
 
+  it.each([
+    ['absent', { path: '/storage/DCIM/clip.mp4' }, 'clip.mp4', 'blob:still'],
+    ['empty', { name: '', path: 'C:\\shots\\a.png' }, 'a.png', 'https://s/f'],
+  ])('a file whose name is %s is sent under the last part of its path', async (_case, file, sentName, thumb) => {
+    vi.mocked(platform.media.videoThumbnail).mockResolvedValue('blob:still')
+    serve({ [sentName]: ok('8', 'https://s/f') })
+    const [result] = await uploadFiles([file as { name: string; path: string }])
+    expect(((seen[0].data as FormData).get('file') as File).name).toBe(sentName)
+    expect(result).toEqual({ id: '8', path: 'https://s/f', thumb })
+  })
+
   it('makes the still from the local video file', async () => {
     vi.mocked(platform.media.videoThumbnail).mockResolvedValue('blob:still')
     serve({ 'v.mp4': ok('1', 'https://s/v.mp4') })

@@ -58,8 +58,15 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-async function thumbFor(file: LocalFile, serverUrl: string): Promise<string> {
-  const ext = extensionOf(file.name).toLowerCase()
+// Some choosers give no file name; the last part of the local path stands in for it.
+function nameOf(file: LocalFile): string {
+  if (file.name) return file.name
+  const path = String(file.path ?? '')
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1)
+}
+
+async function thumbFor(file: LocalFile, name: string, serverUrl: string): Promise<string> {
+  const ext = extensionOf(name).toLowerCase()
   if (PICTURE_EXTENSIONS.includes(ext)) return serverUrl
   if (!VIDEO_EXTENSIONS.includes(ext)) return ''
   try {
@@ -73,9 +80,10 @@ async function thumbFor(file: LocalFile, serverUrl: string): Promise<string> {
 
 async function uploadOne(file: LocalFile): Promise<UploadResult> {
   try {
+    const name = nameOf(file)
     const blob = await platform.files.read(file.path)
     const form = new FormData()
-    form.append('file', blob, file.name)
+    form.append('file', blob, name)
     const res = await uploadClient.post(apiUrls.UPLOAD_IMAGE_URL, form)
     const body = res.data as { code?: unknown; data?: UploadAnswer } | undefined
     // eslint-disable-next-line eqeqeq
@@ -83,7 +91,7 @@ async function uploadOne(file: LocalFile): Promise<UploadResult> {
     const url = text(body.data.url ?? body.data.fullurl ?? body.data.path)
     if (!url) return failed()
     const path = absoluteUrl(url)
-    return { id: text(body.data.id ?? body.data.aid), path, thumb: await thumbFor(file, path) }
+    return { id: text(body.data.id ?? body.data.aid), path, thumb: await thumbFor(file, name, path) }
   } catch {
     return failed()
   }

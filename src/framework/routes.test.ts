@@ -66,6 +66,12 @@ describe('route table', () => {
     expect(routes.filter((r) => r.navigationStyle === 'default').map((r) => r.path)).toEqual(['pages/tamo-built-in/web-view/web-view'])
   })
 
+  it('gives every page a black bar text on white', () => {
+    for (const r of routes) {
+      expect([r.navigationBarTextStyle, r.navigationBarBackgroundColor], r.path).toEqual(['black', '#ffffff'])
+    }
+  })
+
   it('gives every page a Chinese title', () => {
     for (const r of routes) expect(r.title, r.path).toMatch(/[\u4e00-\u9fff]/)
   })
@@ -133,5 +139,18 @@ describe('grouped registry', () => {
     expect(main.map((r) => r.path)).toEqual(paths.slice(0, 7))
     expect(groups.map((g) => [g.root, g.pages.length])).toEqual(FOLDERS.slice(1))
     expect([...main, ...groups.flatMap((g) => g.pages)].map((r) => r.path)).toEqual(paths)
+  })
+
+  it('keeps the window settings of every page, the window defaults and the tab bar, without the quit and tab marks', () => {
+    const { main, groups, window, tabBar } = groupedRoutes()
+    const grouped = [...main, ...groups.flatMap((g) => g.pages)]
+    grouped.forEach((page, i) => {
+      expect(page).not.toHaveProperty('isQuit')
+      expect(page).not.toHaveProperty('isTabBar')
+      const { isQuit: _quit, isTabBar: _tab, ...settings } = routes[i]
+      expect(page).toEqual(settings)
+    })
+    expect(window).toEqual(windowDefaults)
+    expect(tabBar).toEqual(systemTabBar)
   })
 })

@@ -10,7 +10,12 @@ export interface RouteConfig {
   isTabBar: boolean
   /** "custom": the page draws its own header; "default": the framework's bar with an empty title. */
   navigationStyle: 'custom' | 'default'
+  navigationBarTextStyle: 'black'
+  navigationBarBackgroundColor: '#ffffff'
 }
+
+/** A page of the grouped registry: the same window settings, without the quit and tab marks. */
+export type GroupedRouteConfig = Omit<RouteConfig, 'isQuit' | 'isTabBar'>
 
 export const windowDefaults = {
   navigationBarTextStyle: 'black',
@@ -129,6 +134,8 @@ export const routes: RouteConfig[] = pageList.map(([path, title]) => ({
   isQuit: path === ENTRY_PAGE || tabPages.has(path),
   isTabBar: tabPages.has(path),
   navigationStyle: path === 'pages/tamo-built-in/web-view/web-view' ? 'default' : 'custom',
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#ffffff',
 }))
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
@@ -147,13 +154,18 @@ export function isTabPage(url: string): boolean {
 }
 
 /** The same registry grouped as the app package lays it out: the tab pages, then one group per folder. */
-export function groupedRoutes(): { main: RouteConfig[]; groups: Array<{ root: string; pages: RouteConfig[] }> } {
-  const main: RouteConfig[] = []
-  const groups = new Map<string, RouteConfig[]>()
-  for (const r of routes) {
-    const root = r.path.split('/').slice(0, 2).join('/')
-    if (root === 'pages/tabBar') main.push(r)
-    else groups.set(root, [...(groups.get(root) ?? []), r])
+export function groupedRoutes(): {
+  main: GroupedRouteConfig[]
+  groups: Array<{ root: string; pages: GroupedRouteConfig[] }>
+  window: typeof windowDefaults
+  tabBar: typeof systemTabBar
+} {
+  const main: GroupedRouteConfig[] = []
+  const groups = new Map<string, GroupedRouteConfig[]>()
+  for (const { isQuit: _quit, isTabBar: _tab, ...page } of routes) {
+    const root = page.path.split('/').slice(0, 2).join('/')
+    if (root === 'pages/tabBar') main.push(page)
+    else groups.set(root, [...(groups.get(root) ?? []), page])
   }
-  return { main, groups: [...groups].map(([root, pages]) => ({ root, pages })) }
+  return { main, groups: [...groups].map(([root, pages]) => ({ root, pages })), window: windowDefaults, tabBar: systemTabBar }
 }

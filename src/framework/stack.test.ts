@@ -16,6 +16,8 @@ const T2 = 'pages/tabBar/customerManagement/customerManagement'
 const LACKING = 'pages/my/feedBack/feedBack'
 // A tab page whose component fails to load.
 const BROKEN_TAB = 'pages/tabBar/myClient/myClient'
+// The one page that keeps the framework's own bar.
+const WEB = 'pages/tamo-built-in/web-view/web-view'
 
 let log: string[]
 let queries: Record<string, Record<string, string>[]>
@@ -44,7 +46,7 @@ function testPage(name: string): Component {
   })
 }
 
-const names: Record<string, string> = { [A]: 'A', [B]: 'B', [C]: 'C', [LIST]: 'LIST', [T1]: 'T1', [T2]: 'T2' }
+const names: Record<string, string> = { [A]: 'A', [B]: 'B', [C]: 'C', [LIST]: 'LIST', [T1]: 'T1', [T2]: 'T2', [WEB]: 'WEB' }
 
 function resolver(route: string) {
   if (route === BROKEN_TAB) return () => Promise.reject(new Error('chunk failed'))
@@ -295,6 +297,21 @@ describe('system back and back press', () => {
     log.length = 0
     await stack.systemBack()
     expect(log.filter((l) => l.includes('backPress'))).toEqual(['B:backPress:backbutton'])
+  })
+
+  it.each([
+    [true, [A, WEB]],
+    [undefined, [A]],
+  ])('the back control of the framework bar is a system back: a step answering %s leaves %j open', async (answer, left) => {
+    await start('/' + A)
+    await stack.navigateTo('/' + WEB)
+    backPressAnswer.WEB = answer
+    log.length = 0
+    expect(pageEl(A).find('.page-nav-back').exists()).toBe(false)
+    await pageEl(WEB).find('.page-nav-back').trigger('click')
+    await flushPromises()
+    expect(log[0]).toBe('WEB:backPress:backbutton')
+    expect(routes()).toEqual(left)
   })
 })
 

@@ -2,6 +2,7 @@
 import type {
   ChooseImageOptions,
   ChooseVideoOptions,
+  ChosenImageFile,
   DeviceError,
   DownloadTask,
   FilesService,
@@ -115,14 +116,14 @@ export function createFakeLocation(): FakeLocation {
   return fake
 }
 
-export type ChosenImages = { tempFilePaths: string[]; tempFiles: LocalFile[] }
+export type ChosenImages = { tempFilePaths: string[]; tempFiles: ChosenImageFile[] }
 export type ChosenVideo = LocalFile & { duration?: number; width?: number; height?: number }
 
 export interface FakeMedia extends MediaService {
   /** Answers for the next choices, first in first out; an empty queue answers a cancel. */
   imageQueue: FakeAnswer<ChosenImages>[]
   videoQueue: FakeAnswer<ChosenVideo>[]
-  queueImages(...files: LocalFile[]): void
+  queueImages(...files: ChosenImageFile[]): void
   queueVideo(video: FakeAnswer<ChosenVideo>): void
   imageCalls: ChooseImageOptions[]
   videoCalls: ChooseVideoOptions[]

@@ -50,6 +50,11 @@ export interface LocalFile {
   size?: number
 }
 
+/** A chosen picture: a local file and the type the chooser reports for it ("image/png" ..., "" when unknown). */
+export interface ChosenImageFile extends LocalFile {
+  type?: string
+}
+
 export interface ChooseImageOptions {
   count?: number
   sizeType?: string[]
@@ -65,7 +70,7 @@ export interface ChooseVideoOptions {
 
 export interface MediaService {
   /** Rejects with "chooseImage:fail cancel" when the user closes the chooser. */
-  chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[]; tempFiles: LocalFile[] }>
+  chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[]; tempFiles: ChosenImageFile[] }>
   chooseVideo(options: ChooseVideoOptions): Promise<LocalFile & { duration?: number; width?: number; height?: number }>
   /** A still picture of a local or remote video, as a local path; "" when none can be made. */
   videoThumbnail(path: string): Promise<string>

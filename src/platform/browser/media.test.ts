@@ -63,6 +63,13 @@ describe('chooseImage', () => {
     expect(tempFiles.map((f) => nameOfPath(f.path))).toEqual(['a.jpg', 'b.jpg'])
     expect(keptBlob(tempFilePaths[1])?.size).toBe(5)
   })
+
+  it('reports the type of each chosen picture, the empty text where the browser knows none', async () => {
+    const pending = createMedia().chooseImage({ count: 3 })
+    choose(openInput(), [new File(['x'], 'a.png', { type: 'image/png' }), picture('b.jpg'), new File(['x'], 'c.heic')])
+    const { tempFiles } = await pending
+    expect(tempFiles.map((f) => f.type)).toEqual(['image/png', 'image/jpeg', ''])
+  })
 })
 
 describe('chooseVideo', () => {

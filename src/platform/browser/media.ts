@@ -1,4 +1,4 @@
-import type { LocalFile, MediaService } from '../types'
+import type { ChosenImageFile, LocalFile, MediaService } from '../types'
 import { keepLocalFile, releaseLocalFile } from './localFiles'
 import { cameraOnly, pickFiles } from './picker'
 import { readVideoFacts, videoStill } from './video'
@@ -15,7 +15,7 @@ export function createMedia(): MediaService {
       const files = await pickFiles({ accept: 'image/*', multiple: count > 1, capture: cameraOnly(sourceType) })
       if (!files) throw { errMsg: 'chooseImage:fail cancel' }
       // The input cannot cap the number of files, so extra ones are dropped here.
-      const tempFiles = files.slice(0, Math.max(1, count)).map(keep)
+      const tempFiles: ChosenImageFile[] = files.slice(0, Math.max(1, count)).map((file) => ({ ...keep(file), type: file.type }))
       return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
     },
 
