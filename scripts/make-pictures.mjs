@@ -26,6 +26,18 @@ pictures['tab/tab_active_bg.png'] = svg(120, 120, `<defs><linearGradient id="g" 
 pictures['logo.png'] = svg(240, 240, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF6B57"/><stop offset="1" stop-color="#E0301E"/></linearGradient></defs><rect x="8" y="8" width="224" height="224" rx="52" fill="url(#g)"/><path d="M120 44 C150 82 170 104 170 140 C170 170 148 194 120 194 C92 194 70 170 70 140 C70 118 82 100 96 88 C98 108 106 118 118 122 C112 96 112 70 120 44 Z" fill="#FFF"/><path d="M120 132 C134 148 142 158 142 170 C142 182 132 190 120 190 C108 190 98 182 98 170 C98 158 108 146 120 132 Z" fill="#FFB4A8"/>`)
 pictures['images/43.png'] = pictures['logo.png']
 const icon = (body) => svg(48, 48, body)
+// A cog outline: `teeth` flat-topped teeth between the inner and outer radius.
+function gearPath(cx, cy, outer, inner, teeth) {
+  const points = []
+  for (let i = 0; i < teeth; i++) {
+    const a = (i / teeth) * Math.PI * 2
+    const step = (Math.PI * 2) / teeth
+    for (const [r, da] of [[inner, -step * 0.5], [outer, -step * 0.22], [outer, step * 0.22], [inner, step * 0.5]]) {
+      points.push(`${(cx + r * Math.cos(a + da)).toFixed(2)},${(cy + r * Math.sin(a + da)).toFixed(2)}`)
+    }
+  }
+  return 'M' + points.join(' L') + ' Z'
+}
 // Form row icons.
 pictures['images/45.png'] = icon(`<rect x="13" y="4" width="22" height="40" rx="4" fill="none" stroke="${BLUE}" stroke-width="3"/><circle cx="24" cy="37" r="2.5" fill="${BLUE}"/>`)
 pictures['images/44.png'] = pictures['images/45.png']
@@ -34,7 +46,7 @@ pictures['images/47.png'] = icon(`<rect x="9" y="21" width="30" height="22" rx="
 pictures['images/2.png'] = pictures['images/47.png']
 // Header icons, drawn white for the blue header.
 pictures['images/4.png'] = icon(`<path d="M24 6 C16 6 12 12 12 20 V30 L8 36 H40 L36 30 V20 C36 12 32 6 24 6 Z" fill="none" stroke="#FFF" stroke-width="3" stroke-linejoin="round"/><path d="M19 40 a5 5 0 0 0 10 0" fill="none" stroke="#FFF" stroke-width="3"/>`)
-pictures['images/52.png'] = icon(`<circle cx="24" cy="24" r="7" fill="none" stroke="#FFF" stroke-width="3"/><path d="M24 4 V10 M24 38 V44 M4 24 H10 M38 24 H44 M10 10 L14 14 M34 34 L38 38 M10 38 L14 34 M34 14 L38 10" stroke="#FFF" stroke-width="3.5" stroke-linecap="round"/>`)
+pictures['images/52.png'] = icon(`<path d="${gearPath(24, 24, 19, 14.5, 8)}" fill="none" stroke="#FFF" stroke-width="3" stroke-linejoin="round"/><circle cx="24" cy="24" r="6" fill="none" stroke="#FFF" stroke-width="3"/>`)
 // Default avatars.
 const avatar = svg(120, 120, `<circle cx="60" cy="60" r="60" fill="#DCEFFF"/><circle cx="60" cy="48" r="20" fill="#8CCBFF"/><path d="M22 100 C26 80 42 72 60 72 C78 72 94 80 98 100 A60 60 0 0 1 22 100 Z" fill="#8CCBFF"/>`)
 for (const n of ['5', '50', '54', 'avatar']) pictures[`images/${n}.png`] = avatar

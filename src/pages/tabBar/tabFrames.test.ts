@@ -23,6 +23,7 @@ import detectionSafetyEvaluation from './detectionSafetyEvaluation/detectionSafe
 import customerManagement from './customerManagement/customerManagement.vue'
 import myClient from './myClient/myClient.vue'
 import user from './user/user.vue'
+import { swapPlatform } from '../../../tests/helpers/swapPlatform'
 
 const post = vi.mocked(http.post)
 const home = vi.mocked(toHomeDiy)
@@ -112,5 +113,26 @@ describe('the inspection tab on load', () => {
     globalData.appTabBarType = index as number | undefined
     open(detectionSafetyEvaluation)
     expect(home).toHaveBeenCalledTimes(goesHome ? 1 : 0)
+  })
+})
+
+describe('what each tab page places besides header and tab bar', () => {
+  it.each([
+    ['construction', masterRoleConstruction, true, false],
+    ['maintenance', masterRoleMaintenance, false, false],
+    ['inspection', detectionSafetyEvaluation, true, true],
+    ['customer', customerManagement, true, true],
+    ['quotation', myClient, true, false],
+    ['tab profile', user, false, false],
+  ])('the %s tab: no-network notice %s, automatic update check %s', (_name, component, notice, autoUpdate) => {
+    const restore = swapPlatform({ network: { isOnline: () => false, onChange: () => () => undefined } })
+    try {
+      const { wrapper } = open(component)
+      expect(wrapper.find('[data-testid="no-network"]').exists()).toBe(notice)
+      const updaters = wrapper.findAllComponents({ name: 'app-update' })
+      expect(updaters.map((u) => u.props('auto'))).toEqual(autoUpdate ? [true] : [])
+    } finally {
+      restore()
+    }
   })
 })
