@@ -21,8 +21,22 @@ export function placeholderVars(style: unknown): Record<string, string> {
   return vars
 }
 
+/** The field's longest length as a number, or undefined when it sets none (not a positive number). */
+export function maxLengthOf(maxlength: unknown): number | undefined {
+  const n = Number(maxlength)
+  return Number.isFinite(n) && n > 0 ? n : undefined
+}
+
 /** Cuts a typed text to the field's longest length (a number or its text; none when not positive). */
 export function clampLength(text: string, maxlength: unknown): string {
-  const n = Number(maxlength)
-  return Number.isFinite(n) && n > 0 ? text.slice(0, n) : text
+  const n = maxLengthOf(maxlength)
+  return n === undefined ? text : text.slice(0, n)
+}
+
+/** The text of an input event, cut to the longest length in the field itself as well. */
+export function clampedInput(e: Event, maxlength: unknown): string {
+  const el = e.target as HTMLInputElement
+  const text = clampLength(el.value, maxlength)
+  if (text !== el.value) el.value = text
+  return text
 }
