@@ -10,6 +10,8 @@ const B = 'pages/my/aboutUs/aboutUs'
 const C = 'pages/my/agreements/agreements'
 // Pull-down refresh is on for this one.
 const LIST = 'pages/dlzc/orderMessages/orderMessages'
+// Pull-down is on here too, but the page has no refresh step.
+const QUIET_LIST = 'pages/xskehuguanli/keyCustomer/keyCustomer'
 const T1 = 'pages/tabBar/masterRoleConstruction/masterRoleConstruction'
 const T2 = 'pages/tabBar/customerManagement/customerManagement'
 // In the route table, but the resolver has no component for it.
@@ -50,6 +52,7 @@ const names: Record<string, string> = { [A]: 'A', [B]: 'B', [C]: 'C', [LIST]: 'L
 
 function resolver(route: string) {
   if (route === BROKEN_TAB) return () => Promise.reject(new Error('chunk failed'))
+  if (route === QUIET_LIST) return () => Promise.resolve({ default: defineComponent(() => () => h('div', 'quiet')) })
   const name = names[route]
   return name ? () => Promise.resolve({ default: testPage(name) }) : undefined
 }
@@ -335,6 +338,15 @@ describe('pull-down refresh', () => {
     expect(stack.startPullDownRefresh().errMsg).toMatch(/^startPullDownRefresh:fail/)
     expect(log).toEqual([])
     expect(stack.top()?.refreshing.value).toBe(false)
+  })
+
+  it('leaves no indicator spinning on a page that has no refresh step', async () => {
+    await start('/' + QUIET_LIST)
+    await pullDown(QUIET_LIST, 200)
+    expect(stack.startPullDownRefresh().errMsg).toBe('startPullDownRefresh:ok')
+    expect(stack.top()?.refreshing.value).toBe(false)
+    await flushPromises()
+    expect(pageEl(QUIET_LIST).find('[data-testid="pull-indicator"]').exists()).toBe(false)
   })
 
   async function pullDown(route: string, distance: number) {

@@ -258,6 +258,8 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     startPullDownRefresh(entry: PageEntry | undefined = top()): NavResult {
       if (!entry || !entry.config.enablePullDownRefresh) return { errMsg: 'startPullDownRefresh:fail not enabled' }
       if (entry.refreshing.value) return { errMsg: 'startPullDownRefresh:ok' }
+      // A page that does not refresh would never end the indicator.
+      if (!entry.hooks.pullDownRefresh.length) return { errMsg: 'startPullDownRefresh:ok' }
       entry.refreshing.value = true
       run(entry.hooks.pullDownRefresh)
       return { errMsg: 'startPullDownRefresh:ok' }
