@@ -27,3 +27,25 @@ describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).not.toBeNull()
   })
 })
+
+describe('system back', () => {
+  it('closes the top page and never leaves the app from its home', async () => {
+    const page = await app.newPage()
+    await page.locator('input[placeholder="请输入手机号"]').fill('13800000001')
+    await page.locator('input[placeholder="请输入密码(6~12位字母+数字)"]').fill('abc123')
+    await page.getByText('我已阅读并同意').click()
+    await page.getByText('登录', { exact: true }).click()
+    const home = '#/pages/tabBar/masterRoleConstruction/masterRoleConstruction'
+    await page.waitForFunction((h) => location.hash === h, home)
+
+    await page.locator('img[src$="/static/images/52.png"]').click()
+    await page.waitForFunction(() => location.hash === '#/pages/my/system/system')
+    await page.goBack()
+    await page.waitForFunction((h) => location.hash === h, home)
+
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => location.hash)).toBe(home)
+    expect(await page.locator('[data-testid="header-title"]:visible').textContent()).toBe('施工')
+  })
+})

@@ -1,13 +1,15 @@
 import { platform } from '@/platform'
-import type { PageStack } from './stack'
+import type { PageEntry, PageStack } from './stack'
 
 /**
  * The browser's back and Android's back button act as the system back. The browser history keeps one
  * spare entry above the app, so a back press never leaves the app; the address shows the top page.
  */
 export function installSystemBack(stack: PageStack): () => void {
+  const addressOf = (top: PageEntry | undefined) => location.pathname + location.search + (top ? '#' + top.fullPath : '')
   const onPop = () => {
-    history.pushState({ frame: 'top' }, '')
+    // The spare entry comes back with the top page's address; the back itself may then change it.
+    history.pushState({ frame: 'top' }, '', addressOf(stack.top()))
     void stack.systemBack()
   }
   history.replaceState({ frame: 'base' }, '')
@@ -15,7 +17,7 @@ export function installSystemBack(stack: PageStack): () => void {
   window.addEventListener('popstate', onPop)
   const offBack = platform.runtime.onBackButton(() => void stack.systemBack())
   stack.onChange((top) => {
-    if (top) history.replaceState(history.state, '', location.pathname + location.search + '#' + top.fullPath)
+    if (top) history.replaceState(history.state, '', addressOf(top))
   })
   return () => {
     window.removeEventListener('popstate', onPop)
