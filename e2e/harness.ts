@@ -19,7 +19,21 @@ export interface MockControl {
 export interface AppHarness {
   url: string
   newPage(options?: PageOptions): Promise<Page>
+  /** A new page signed in through the sign-in form, once it has left the sign-in page. */
+  signedInPage(account: string, options?: PageOptions): Promise<Page>
   mock: MockControl
+}
+
+/** Password of every seeded account. */
+export const PASSWORD = 'abc123'
+const SIGN_IN_HASH = '#/pages/tabBar/login/login'
+
+/** Ticks the agreement, types the account and password and taps "登录" on the sign-in page. */
+export async function signIn(page: Page, account: string, password = PASSWORD): Promise<void> {
+  await page.locator('input[placeholder="请输入手机号"]').fill(account)
+  await page.locator('input[placeholder="请输入密码(6~12位字母+数字)"]').fill(password)
+  await page.locator('[data-testid="agreement-tick"]').click()
+  await page.locator('[data-testid="login-submit"]').click()
 }
 
 async function control(url: string, path: string, init?: RequestInit): Promise<unknown> {
@@ -57,9 +71,15 @@ export function useApp(): AppHarness {
     await browser?.close()
   })
 
-  return {
+  const harness: AppHarness = {
     url,
     mock,
+    async signedInPage(account, options) {
+      const page = await harness.newPage(options)
+      await signIn(page, account)
+      await page.waitForFunction((hash) => location.hash !== '' && location.hash !== hash, SIGN_IN_HASH)
+      return page
+    },
     async newPage(options = {}) {
       if (!browser) throw new Error('browser not started')
       const context = await browser.newContext({
@@ -76,4 +96,5 @@ export function useApp(): AppHarness {
       return page
     },
   }
+  return harness
 }

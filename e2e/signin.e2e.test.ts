@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness'
+import { PASSWORD, signIn, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 import { mockBuildEnv } from '../scripts/build-env.mjs'
 
 const app = useApp()
 
-const PASSWORD = 'abc123'
 const LOGIN = 'pages/tabBar/login/login'
 const CONSTRUCTION = 'pages/tabBar/masterRoleConstruction/masterRoleConstruction'
 const CUSTOMER = 'pages/tabBar/customerManagement/customerManagement'
@@ -101,9 +100,7 @@ describe('password sign-in', () => {
 
   it('binds the fallback push id once the session exists', async () => {
     const page = await openSignIn()
-    await tick(page)
-    await fill(page, '13800000001', PASSWORD)
-    await submit(page)
+    await signIn(page, '13800000001')
     await landOn(page, CONSTRUCTION)
     await expect.poll(() => bodies('post682ada9e77318')).toEqual([{ client_id: mockBuildEnv('').VITE_FALLBACK_PUSH_CLIENT_ID }])
   })
@@ -115,9 +112,7 @@ describe('password sign-in', () => {
     ['13800000005', ['客户', '维保', '我的']],
   ])('%s lands on the customer tab with the items %j', async (account, items) => {
     const page = await openSignIn()
-    await tick(page)
-    await fill(page, account, PASSWORD)
-    await submit(page)
+    await signIn(page, account)
     const host = await landOn(page, CUSTOMER)
     expect(await tabTexts(host)).toEqual({ all: items, current: ['客户'] })
     expect(await host.locator('[data-testid="header-title"]').textContent()).toBe('客户')
@@ -125,9 +120,7 @@ describe('password sign-in', () => {
 
   it('the header shows the unread count that the server gives the user', async () => {
     const page = await openSignIn()
-    await tick(page)
-    await fill(page, '13800000002', PASSWORD)
-    await submit(page)
+    await signIn(page, '13800000002')
     const host = await landOn(page, CUSTOMER)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_TOKEN') ?? 'null') as string)
     const res = await fetch(app.url + apiPath('getNoReadNum'), {
@@ -143,9 +136,7 @@ describe('password sign-in', () => {
 
   it('a kept session lands on the role home after a reload without signing in again', async () => {
     const page = await openSignIn()
-    await tick(page)
-    await fill(page, '13800000001', PASSWORD)
-    await submit(page)
+    await signIn(page, '13800000001')
     await landOn(page, CONSTRUCTION)
     await page.reload()
     const host = await landOn(page, CONSTRUCTION)

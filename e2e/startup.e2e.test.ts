@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useApp } from './harness'
+import { signIn, useApp } from './harness'
 
 const app = useApp()
 
@@ -15,10 +15,7 @@ describe('start-up', () => {
 
   it('keeps a session across a reload and lands on the role home again', async () => {
     const page = await app.newPage()
-    await page.locator('input[placeholder="请输入手机号"]').fill('13800000002')
-    await page.locator('input[placeholder="请输入密码(6~12位字母+数字)"]').fill('abc123')
-    await page.getByText('我已阅读并同意').click()
-    await page.getByText('登录', { exact: true }).click()
+    await signIn(page, '13800000002')
     await page.waitForFunction(() => location.hash === '#/pages/tabBar/customerManagement/customerManagement')
     expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).not.toBeNull()
 
@@ -30,11 +27,7 @@ describe('start-up', () => {
 
 describe('system back', () => {
   it('closes the top page and never leaves the app from its home', async () => {
-    const page = await app.newPage()
-    await page.locator('input[placeholder="请输入手机号"]').fill('13800000001')
-    await page.locator('input[placeholder="请输入密码(6~12位字母+数字)"]').fill('abc123')
-    await page.getByText('我已阅读并同意').click()
-    await page.getByText('登录', { exact: true }).click()
+    const page = await app.signedInPage('13800000001')
     const home = '#/pages/tabBar/masterRoleConstruction/masterRoleConstruction'
     await page.waitForFunction((h) => location.hash === h, home)
 
