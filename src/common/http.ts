@@ -75,5 +75,4 @@ export const $api = {
 /** Success as submits test it: exactly the text "1". */
 export const isOk = (res: { code?: unknown } | undefined): boolean => res?.code === '1'
 /** Success as loads test it: loosely equal to 1. */
-// eslint-disable-next-line eqeqeq
 export const isOkLoose = (res: { code?: unknown } | undefined): boolean => res?.code == 1

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios'
 import { platform, type LocalFile } from '@/platform'
 import { apiUrls } from './apiUrls'
 import { API_BASE_URL, BASE_URL } from './config'
-import { applyRequestHook, UPLOAD_TIMEOUT } from './http'
+import { applyRequestHook, isOkLoose, UPLOAD_TIMEOUT } from './http'
 
 export type { LocalFile }
 
@@ -86,8 +86,7 @@ async function uploadOne(file: LocalFile): Promise<UploadResult> {
     form.append('file', blob, name)
     const res = await uploadClient.post(apiUrls.UPLOAD_IMAGE_URL, form)
     const body = res.data as { code?: unknown; data?: UploadAnswer } | undefined
-    // eslint-disable-next-line eqeqeq
-    if (!body || body.code != 1 || !body.data || typeof body.data !== 'object') return failed()
+    if (!body || !isOkLoose(body) || !body.data || typeof body.data !== 'object') return failed()
     const url = text(body.data.url ?? body.data.fullurl ?? body.data.path)
     if (!url) return failed()
     const path = absoluteUrl(url)

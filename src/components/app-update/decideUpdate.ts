@@ -17,7 +17,6 @@ export type UpdateDecision =
   | { kind: 'resource'; url: string }
 
 // The server sends numbers as texts; both forms compare as the Part's loose checks do.
-// eslint-disable-next-line eqeqeq
 const looselyIs = (value: unknown, n: number): boolean => value !== null && value !== undefined && value == n
 
 /**

@@ -13,7 +13,7 @@ vi.mock('@/common/config', async (importOriginal) => {
     },
   }
 })
-vi.mock('@/common/http', () => ({ $api: { post: vi.fn() } }))
+vi.mock('@/common/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http')>()), $api: { post: vi.fn() } }))
 vi.mock('@/common/message', () => ({
   $message: { info: vi.fn((text: unknown) => calls.order.push('toast:' + String(text))) },
   showLoading: vi.fn((text: string) => calls.order.push('loading:' + text)),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/common/http', () => ({ $api: { post: vi.fn() } }))
+vi.mock('@/common/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http')>()), $api: { post: vi.fn() } }))
 vi.mock('@/common/message', () => ({ $message: { info: vi.fn() }, message: { info: vi.fn() }, showModal: vi.fn() }))
 vi.mock('@/common/router', () => ({
   toHomeDiy: vi.fn(async () => ({ errMsg: 'switchTab:ok' })),
