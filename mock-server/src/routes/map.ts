@@ -35,15 +35,8 @@ export type RegeoAnswer =
       infocode: '10000'
       regeocode: {
         formatted_address: string
-        addressComponent: {
+        addressComponent: Omit<Place, 'lng' | 'lat' | 'street' | 'number'> & {
           country: string
-          province: string
-          city: string | []
-          citycode: string
-          district: string
-          adcode: string
-          township: string
-          towncode: string
           streetNumber: { street: string; number: string; location: string }
         }
       }
