@@ -137,8 +137,8 @@ describe('usePagedList', () => {
 
   it('ignores reach-bottom while a load is pending or running', async () => {
     const pending = deferredAnswers()
-    const { api, run } = host(() => usePagedList<Row>({ fetchPage: () => http.post('/x', { page: core().state.page }) as never }))
-    const core = () => api as PagedListCore<Row>
+    let core!: PagedListCore<Row>
+    const { run } = host(() => (core = usePagedList<Row>({ fetchPage: () => http.post('/x', { page: core.state.page }) as never })))
     run('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     run('reachBottom')
@@ -159,15 +159,15 @@ describe('usePagedList', () => {
   ])('after %s the rows stay, the pull-down ends and the next reach-bottom asks for the same page', async (_name, failing) => {
     let fail = false
     const asked: number[] = []
-    const { api, run, page } = host(() =>
-      usePagedList<Row>({
+    let api!: PagedListCore<Row>
+    const { run, page } = host(() =>
+      (api = usePagedList<Row>({
         fetchPage: () => {
-          asked.push(core().state.page)
+          asked.push(api.state.page)
           return (fail ? failing() : Promise.resolve(answer(30, rows(asked.length * 10, 10)))) as never
         },
-      }),
+      })),
     )
-    const core = () => api as PagedListCore<Row>
     await vi.advanceTimersByTimeAsync(500)
     fail = true
     run('reachBottom')
