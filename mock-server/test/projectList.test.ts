@@ -68,3 +68,25 @@ describe('projectList', () => {
     expect((await post(srv.base, 'projectDetails', { aid: '999999' }, technician)).body.data).toBeNull()
   })
 })
+
+describe('shared lookups', () => {
+  it('getConfig answers the four lists, getUserList users by role and branch', async () => {
+    const config = (await post<Row>(srv.base, 'getConfig', undefined, sales)).body.data!
+    for (const key of ['dept_list', 'select1', 'select2', 'select3']) expect(config[key].length).toBeGreaterThan(0)
+    expect(config.select3[0]).toHaveProperty('weibaoleixing')
+    const technicians = (await post<Row[]>(srv.base, 'getUserList', { roles: 492 }, sales)).body.data!
+    expect(technicians.map((u) => u.nickname)).toContain('张建国')
+    const salespeople = (await post<Row[]>(srv.base, 'getUserList', { roles: '493' }, sales)).body.data!
+    expect(salespeople.map((u) => u.nickname)).toContain('李晓梅')
+    expect((await post<Row[]>(srv.base, 'getUserList', { roles: '493', use_dept_id: '999' }, sales)).body.data).toEqual([])
+    expect((await post(srv.base, 'getConfig')).body.code).not.toBe('1')
+  })
+
+  it('customDetails answers the record with its owner and branch, a public-pool customer with no owner', async () => {
+    const all = (await list({ page: 1, list_rows: 1 }, sales)).data!.data
+    const one = (await post<Row>(srv.base, 'customDetails', { aid: all[0].freekehuliebiao_id }, sales)).body.data!
+    expect(one.kehuxingming).toBe(all[0].kehuxingming)
+    expect(one.xitongyuangong_info).toMatchObject({ nickname: expect.any(String) })
+    expect((await post(srv.base, 'customDetails', { aid: 'x' }, sales)).body.data).toBeNull()
+  })
+})
