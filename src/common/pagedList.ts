@@ -40,6 +40,8 @@ export interface PagedListCore<T> {
   loadNow(): Promise<void>
   /** Reset and load from page 1. */
   reload(): void
+  /** Reset and load page 1 at once; a pending debounced load is dropped, so no page comes twice. */
+  reloadNow(): Promise<void>
   /** The next page, unless all rows are there or a load is under way. */
   loadMore(): void
   /** Whether every row of `total` is loaded (and no load runs). */
@@ -138,6 +140,14 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
     load()
   }
 
+  function reloadNow(): Promise<void> {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+    state.isLoading = true
+    resetPage()
+    return loadNow()
+  }
+
   function loadMore(): void {
     if (timer !== null || running > 0) return
     if (failedPage) {
@@ -178,6 +188,7 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
     load,
     loadNow,
     reload,
+    reloadNow,
     loadMore,
     loadedAll: () => !state.isLoading && state.orderList.length >= state.total,
     noData: () => !state.isLoading && state.orderList.length === 0,
