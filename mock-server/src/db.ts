@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 export type DB = Database.Database
 
 // Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 const SCHEMA = `
 CREATE TABLE depts (
@@ -136,6 +136,27 @@ CREATE TABLE uploads (
   user_id INTEGER,
   create_time TEXT NOT NULL
 );
+-- Construction: work records and the bill of materials of a project.
+CREATE TABLE construction_records (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(aid),
+  dakaweizhi TEXT NOT NULL DEFAULT '',
+  shigongmiaoshu TEXT NOT NULL DEFAULT '',
+  jindu TEXT NOT NULL DEFAULT '',
+  shipin TEXT,
+  tupian TEXT,
+  shigongshijian TEXT NOT NULL
+);
+CREATE INDEX construction_records_by_project ON construction_records(project_id, shigongshijian);
+CREATE TABLE bill_of_materials (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  chanpinmingcheng TEXT NOT NULL,
+  shuliang TEXT NOT NULL,
+  chanpindanwei TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
 `
 
 export function openDatabase(file: string): DB {
@@ -161,6 +182,8 @@ function dropAll(db: DB): void {
 
 /** Tables in an order that deleting respects the references. */
 const DATA_TABLES = [
+  'construction_records',
+  'bill_of_materials',
   'sessions',
   'verify_codes',
   'messages',

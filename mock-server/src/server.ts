@@ -14,11 +14,13 @@ import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
+import { registerConstructionRoutes } from './routes/construction.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
 import { MockState, type LoggedRequest } from './state.js'
 import { makeDownloads, serveApp, serveDownload, serveUpload } from './static.js'
+import { isVideoSnapshot, serveVideoSnapshot } from './snapshot.js'
 
 export interface MockServerOptions {
   /** SQLite file, or ":memory:". */
@@ -51,6 +53,7 @@ export function createApiRouter(): ApiRouter {
   registerUpdateRoutes(api)
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
+  registerConstructionRoutes(api)
   return api
 }
 
@@ -160,6 +163,10 @@ export function createMockServer(options: MockServerOptions): MockServer {
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, fail('不支持的请求方法'))
+      return
+    }
+    if (path.startsWith('/upload/') && isVideoSnapshot(url)) {
+      serveVideoSnapshot(req, res, db, uploadsDir, path.slice('/upload/'.length))
       return
     }
     if (path.startsWith('/upload/')) {
