@@ -197,3 +197,22 @@ describe('usePagedList', () => {
     expect(api.noData()).toBe(true)
   })
 })
+
+describe('reloadNow', () => {
+  it('drops a pending debounced load and an answer still on its way, so page 1 comes once', async () => {
+    const pending = deferredAnswers()
+    const { api } = host(() => usePagedList<Row>({ fetchPage: () => http.post('/x', { page: api.state.page }) as never }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(pending).toHaveLength(1)
+    api.load()
+    const now = api.reloadNow()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(pending).toHaveLength(2)
+    pending[1].resolve(answer(12, rows(1, 10)))
+    await now
+    pending[0].resolve(answer(99, rows(500, 10)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.state.orderList.map((r) => r.aid)).toEqual(rows(1, 10).map((r) => r.aid))
+    expect(api.state.total).toBe(12)
+  })
+})
