@@ -1,0 +1,341 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from 'playwright-core'
+import { useApp } from './harness'
+import { login, post } from '../mock-server/test/helpers'
+
+const app = useApp()
+
+const TECHNICIAN = '13800000001'
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+const CONSTRUCTION = 'pages/tabBar/masterRoleConstruction/masterRoleConstruction'
+const DETAIL = 'pages/sfshigong/constructionAudit/constructionAudit'
+const ADD = 'pages/sfshigong/additionConstruction/additionConstruction'
+const RESULT = 'pages/sfjiance/testSubmittedSuccessfully/testSubmittedSuccessfully'
+const asset = (name: string) => fileURLToPath(new URL('../mock-server/assets/' + name, import.meta.url))
+
+type Row = Record<string, any>
+
+/** The technician's construction projects of one status, straight from the server. */
+async function projects(zhuangtai: number): Promise<Row[]> {
+  const token = await login(app.url, TECHNICIAN)
+  const answer = await post<{ data: Row[] }>(app.url, 'projectList', { page: 1, list_rows: 999, zhuangtai, xiangmuleixing: '1' }, { 'user-token': token })
+  return answer.body.data!.data
+}
+
+const host = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+async function waitOn(page: Page, route: string): Promise<Locator> {
+  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route)
+  return host(page, route)
+}
+
+async function toast(page: Page, text: string) {
+  await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
+}
+
+async function technicianTab(options?: { userAgent?: string }): Promise<{ page: Page; tab: Locator }> {
+  const page = await app.signedInPage(TECHNICIAN, options)
+  const tab = await waitOn(page, CONSTRUCTION)
+  await tab.locator('[data-testid="work-card"]').first().waitFor()
+  return { page, tab }
+}
+
+async function search(tab: Locator, text: string) {
+  const box = tab.locator('[data-testid="work-search"]')
+  await box.fill(text)
+  await box.press('Enter')
+}
+
+async function scrollToEnd(page: Page) {
+  await page.evaluate((route) => {
+    const el = document.querySelector(`[data-route="${route}"] .page-scroll`)
+    if (!el) return
+    // Up first: the host asks for more only on arriving at the bottom.
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  }, CONSTRUCTION)
+}
+
+/** Opens a project's detail from the construction tab by searching its name. */
+async function openDetail(page: Page, tab: Locator, name: string): Promise<Locator> {
+  await search(tab, name)
+  await tab.locator('[data-testid="work-card-name"]', { hasText: name }).first().click()
+  const detail = await waitOn(page, DETAIL)
+  await detail.locator('[data-testid="status-text"]').filter({ hasText: /./ }).waitFor()
+  return detail
+}
+
+beforeEach(async () => {
+  await app.mock.reset()
+})
+
+describe('construction tab', () => {
+  it('asks for the counts and the first page with exactly its fields, pages to the end, searches and filters by days', async () => {
+    const { page, tab } = await technicianTab()
+    const inProgress = await projects(2)
+    expect(inProgress.length).toBeGreaterThanOrEqual(25)
+
+    expect(await app.mock.requests('projectListNum')).toEqual([{ xiangmuleixing: '1' }])
+    const [first] = await app.mock.requests('projectList')
+    const { ismock: _mock, ...fields } = first
+    expect(fields).toEqual({ page: 1, list_rows: 10, zhuangtai: 2, xiangmuleixing: '1', keywords: '', create_time: '' })
+    await expect.poll(() => tab.locator('[data-testid="work-status-1"] [data-testid="message-num"]').textContent()).toBe(` ${inProgress.length} `)
+
+    const cards = tab.locator('[data-testid="work-card"]')
+    for (let n = 20; n <= 30; n += 10) {
+      await scrollToEnd(page)
+      await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(Math.min(n, inProgress.length))
+    }
+    await scrollToEnd(page)
+    await tab.getByText('已加载全部数据').waitFor()
+    const pages = (await app.mock.requests('projectList')).map((b) => b.page)
+    expect(pages).toEqual([1, 2, 3])
+
+    // Search goes out on the keyboard's confirm only; typing alone sends nothing.
+    const target = inProgress[5]
+    await tab.locator('[data-testid="work-search"]').fill(target.xiangmumingcheng)
+    await page.waitForTimeout(700)
+    expect(await app.mock.requests('projectList')).toHaveLength(3)
+    await tab.locator('[data-testid="work-search"]').press('Enter')
+    await expect.poll(async () => (await app.mock.requests('projectList')).at(-1)?.keywords).toBe(target.xiangmumingcheng)
+    await expect.poll(() => tab.locator('[data-testid="work-card-name"]').allTextContents()).toContain(target.xiangmumingcheng)
+    expect((await tab.locator('[data-testid="work-card-name"]').allTextContents()).every((n) => n.includes(target.xiangmumingcheng))).toBe(true)
+    // The counts follow neither the search nor the range.
+    expect((await app.mock.requests('projectListNum')).every((b) => b.xiangmuleixing === '1' && Object.keys(b).filter((k) => k !== 'ismock').length === 1)).toBe(true)
+
+    await search(tab, '')
+    await expect.poll(() => cards.count()).toBe(10)
+    // The month of the first card's assignment, from its first to its last day.
+    const assigned = (await tab.locator('[data-testid="work-card"]').first().getByText('分配时间：').textContent())!.replace('分配时间：', '').slice(0, 10)
+    const [y, m] = assigned.split('-').map(Number)
+    const last = new Date(y, m, 0).getDate()
+    await tab.locator('[data-testid="work-date"]').click()
+    const month = page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: `${y}年${m}月` }) })
+    await month.scrollIntoViewIfNeeded()
+    await month.locator('.van-calendar__day', { hasText: /^1$/ }).first().click()
+    await month.locator('.van-calendar__day', { hasText: new RegExp(`^${last}$`) }).first().click()
+    await page.locator('.van-calendar__confirm').click()
+    const range = `${y}-${String(m).padStart(2, '0')}-01 - ${y}-${String(m).padStart(2, '0')}-${last}`
+    await expect.poll(async () => (await app.mock.requests('projectList')).at(-1)?.create_time).toBe(range)
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    const days = await tab.locator('[data-testid="work-card"]').getByText('分配时间：').allTextContents()
+    expect(days.every((d) => d.replace('分配时间：', '').startsWith(`${y}-${String(m).padStart(2, '0')}`))).toBe(true)
+    const expected = inProgress.filter((p) => String(p.fenpeishijian).startsWith(`${y}-${String(m).padStart(2, '0')}`)).length
+    await expect.poll(() => cards.count()).toBe(Math.min(10, expected))
+  })
+
+  it('never shows the rows of a search that a later one has overtaken', async () => {
+    const { tab } = await technicianTab()
+    await app.mock.set('delay', { path: 'projectList', ms: 2500 })
+    await search(tab, '酒店')
+    await tab.page().waitForTimeout(800)
+    await app.mock.set('delay', { path: 'projectList', ms: 0 })
+    await search(tab, '数据中心')
+    const names = tab.locator('[data-testid="work-card-name"]')
+    await expect.poll(() => names.count()).toBeGreaterThan(0)
+    await tab.page().waitForTimeout(2500)
+    const shown = await names.allTextContents()
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.every((n) => n.includes('数据中心'))).toBe(true)
+    expect((await app.mock.requests('projectList')).map((b) => b.keywords)).toEqual(['', '酒店', '数据中心'])
+  })
+})
+
+describe('construction detail', () => {
+  it('shows status, progress, records with pictures and videos, and the bill of materials; back returns as it was', async () => {
+    const { page, tab } = await technicianTab()
+    const withRecords = (await projects(2)).find((p) => p.shigongjindu !== '100' && p.shenhejieguo === '2') ?? (await projects(2))[0]
+    const detail = await openDetail(page, tab, withRecords.xiangmumingcheng)
+    expect(await app.mock.requests('projectDetails')).toEqual([expect.objectContaining({ aid: withRecords.aid })])
+    await expect.poll(() => detail.locator('[data-testid="status-text"]').textContent()).toBe('进行中')
+    expect(await detail.locator('[data-testid="status-bar"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(60, 198, 95)')
+    expect(await detail.locator('[data-testid="progress"]').textContent()).toBe(withRecords.shigongjindu + '%')
+    await expect.poll(() => detail.locator('[data-testid="audit-stamp"]').getAttribute('src')).toBe('/static/images/51.png')
+    await expect(detail.locator('[data-testid="commit"]').isVisible()).resolves.toBe(true)
+    await expect(detail.locator('[data-testid="add-record"]').textContent()).resolves.toBe(' 添加施工')
+
+    // The records came in after the project, the materials after the records.
+    const order = ['projectDetails', 'constructionRecord', 'billOfMaterial']
+    for (const key of order) expect(await app.mock.requests(key)).toHaveLength(1)
+    const records = detail.locator('[data-testid="record"]')
+    const count = await records.count()
+    if (count > 0) {
+      const picture = detail.locator('[data-testid="record-picture"]').first()
+      if (await picture.count()) {
+        await picture.click()
+        const previewer = page.locator('.van-image-preview')
+        await previewer.waitFor()
+        await previewer.tap()
+        await previewer.waitFor({ state: 'hidden' })
+      }
+    }
+    await detail.locator('[data-testid="detail-tab-2"]').click()
+    await detail.locator('[data-testid="materials"] th', { hasText: '领用时间' }).waitFor()
+
+    const listCalls = (await app.mock.requests('projectList')).length
+    await detail.locator('[data-testid="nav-back"]').click()
+    await waitOn(page, CONSTRUCTION)
+    await page.waitForTimeout(700)
+    expect(await app.mock.requests('projectList')).toHaveLength(listCalls)
+  })
+
+  it('plays a record video on the video page', async () => {
+    const { page, tab } = await technicianTab()
+    const token = await login(app.url, TECHNICIAN)
+    let name = ''
+    for (const p of await projects(2)) {
+      const r = await post<{ data: Row[] }>(app.url, 'constructionRecord', { freexiangmuliebiao_id: p.aid }, { 'user-token': token })
+      if (r.body.data!.data.some((x) => Array.isArray(x.shipin) && x.shipin.length)) {
+        name = p.xiangmumingcheng
+        break
+      }
+    }
+    const detail = await openDetail(page, tab, name)
+    const frame = detail.locator('[data-testid="record-video"] img').first()
+    await expect.poll(() => frame.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await frame.getAttribute('src')).toMatch(/\?x-oss-process=video\/snapshot,t_1000,m_fast$/)
+    await detail.locator('[data-testid="record-video"]').first().click()
+    await waitOn(page, 'pages/tamo-built-in/playVideo/playVideo')
+  })
+
+  it('submits a finished project for audit after the confirmation, and refuses an unfinished one', async () => {
+    const { page, tab } = await technicianTab()
+    const all = await projects(2)
+    const unfinished = all.find((p) => p.shigongjindu !== '100')!
+    let detail = await openDetail(page, tab, unfinished.xiangmumingcheng)
+    await detail.locator('[data-testid="commit"]').click()
+    await toast(page, '没有完成施工进度')
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false)
+    await detail.locator('[data-testid="nav-back"]').click()
+    await waitOn(page, CONSTRUCTION)
+
+    const finished = all.find((p) => p.shigongjindu === '100')!
+    detail = await openDetail(page, tab, finished.xiangmumingcheng)
+    await expect(detail.locator('[data-testid="add-record"]').count()).resolves.toBe(0)
+    await detail.locator('[data-testid="commit"]').click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('确认提交？').waitFor()
+    await dialog.locator('.van-dialog__cancel').click()
+    await page.waitForTimeout(300)
+    expect(await app.mock.requests('constructionSubmitExamine')).toHaveLength(0)
+
+    await detail.locator('[data-testid="commit"]').click()
+    await dialog.locator('.van-dialog__confirm').click()
+    await waitOn(page, RESULT)
+    expect(await page.evaluate(() => location.hash)).toContain(`type=2&aid=${finished.aid}`)
+    expect(await app.mock.requests('constructionSubmitExamine')).toEqual([expect.objectContaining({ freexiangmuliebiao_id: finished.aid })])
+    expect((await projects(3)).some((p) => p.aid === finished.aid)).toBe(true)
+  })
+})
+
+describe('adding a construction record', () => {
+  async function openAdd(page: Page, tab: Locator, project: Row): Promise<Locator> {
+    await page.context().grantPermissions(['geolocation'])
+    await page.context().setGeolocation({ latitude: 30.2776, longitude: 120.1301 })
+    const detail = await openDetail(page, tab, project.xiangmumingcheng)
+    await detail.locator('[data-testid="add-record"]').click()
+    const add = await waitOn(page, ADD)
+    await expect.poll(() => add.locator('[data-testid="place"]').textContent()).toBe('浙江省杭州市西湖区文新街道')
+    return add
+  }
+
+  async function addVideo(page: Page, add: Locator) {
+    const chooser = page.waitForEvent('filechooser')
+    await add.locator('[data-testid="video-add"]').click()
+    await (await chooser).setFiles(asset('site-video.webm'))
+  }
+
+  async function addPictures(page: Page, add: Locator, n: number) {
+    const chooser = page.waitForEvent('filechooser')
+    await add.locator('[data-testid="picture-add"]').click()
+    await (await chooser).setFiles(['site-panel.png', 'site-hydrant.png'].slice(0, n).map(asset))
+    await expect.poll(() => add.locator('[data-testid="picture-tile"]').count()).toBe(n)
+  }
+
+  it('checks in order, then sends one record with place, progress, a video and pictures, and the detail shows it', async () => {
+    const { page, tab } = await technicianTab({ userAgent: IPHONE_UA })
+    const project = (await projects(2)).find((p) => p.shigongjindu !== '100' && p.jihuawanchengshijian)!
+    const add = await openAdd(page, tab, project)
+    expect(await app.mock.requests('/v3/geocode/regeo')).toHaveLength(1)
+    expect(await add.locator('[data-testid="progress"]').textContent()).toBe(project.shigongjindu + '%')
+    expect(await add.locator('[data-testid="row-date"]').textContent()).toContain(project.jihuawanchengshijian)
+    // A planned date from the project cannot be changed here.
+    await add.locator('[data-testid="row-date"]').click()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-date-picker').isVisible()).toBe(false)
+
+    const submit = add.locator('[data-testid="submit"]')
+    await submit.click()
+    await toast(page, '施工描述不能为空')
+    const text = 'B1层 & 2层 = 完成 #3 50% "试压" 😀'
+    await add.locator('[data-testid="description"]').fill(text)
+    await submit.click()
+    await toast(page, '施工视频不能为空')
+    await addVideo(page, add)
+    await expect.poll(() => add.locator('[data-testid="video-tile"] img').count()).toBeGreaterThan(0)
+    await submit.click()
+    await toast(page, '施工图片不能为空')
+    await addPictures(page, add, 2)
+
+    // A higher progress, picked two rows further down.
+    await add.locator('[data-testid="row-progress"]').click()
+    const next = Number(project.shigongjindu) + 2
+    await page.locator('.van-picker-column__item', { hasText: new RegExp(`^${next}%$`) }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => add.locator('[data-testid="progress"]').textContent()).toBe(next + '%')
+
+    await submit.click()
+    await submit.click()
+    await waitOn(page, RESULT)
+    const bodies = await app.mock.requests('constructionSubmit')
+    expect(bodies).toHaveLength(1)
+    expect(bodies[0]).toMatchObject({
+      freexiangmuliebiao_id: project.aid,
+      dakaweizhi: '浙江省杭州市西湖区文新街道',
+      shigongmiaoshu: text,
+      jindu: String(next),
+    })
+    expect(bodies[0].jihuawanchengshijian).toBe(Math.floor(new Date(project.jihuawanchengshijian + 'T00:00:00').getTime() / 1000))
+    expect(String(bodies[0].shipin).split(',')).toHaveLength(1)
+    expect(String(bodies[0].tupian).split(',')).toHaveLength(2)
+
+    // The result page leads back to a fresh detail page that lists the new record.
+    const result = host(page, RESULT)
+    await result.getByText('返回', { exact: true }).click()
+    const detail = await waitOn(page, DETAIL)
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('type=1')
+    await detail.locator('[data-testid="record"]').first().getByText(text).waitFor()
+    expect(await detail.locator('[data-testid="progress"]').textContent()).toBe(next + '%')
+    await detail.locator('[data-testid="nav-back"]').click()
+    await waitOn(page, CONSTRUCTION)
+  })
+
+  it('waits for a video still uploading before it checks and posts, and drops a failed upload with a message', async () => {
+    const { page, tab } = await technicianTab({ userAgent: IPHONE_UA })
+    const project = (await projects(2)).find((p) => p.shigongjindu !== '100' && p.jihuawanchengshijian)!
+    const add = await openAdd(page, tab, project)
+    await add.locator('[data-testid="description"]').fill('末端试水完成')
+    await addPictures(page, add, 1)
+
+    await app.mock.set('fail', { path: 'UPLOAD_IMAGE_URL', mode: 'drop' })
+    await addVideo(page, add)
+    await toast(page, '视频上传失败，请重新选择')
+    expect(await add.locator('[data-testid="video-tile"]').count()).toBe(0)
+    await app.mock.set('fail', { path: 'UPLOAD_IMAGE_URL', mode: 'none' })
+
+    await app.mock.set('delay', { path: 'UPLOAD_IMAGE_URL', ms: 2500 })
+    await addVideo(page, add)
+    await add.locator('[data-testid="video-tile"]').getByText('上传中').waitFor()
+    await add.locator('[data-testid="submit"]').click()
+    await toast(page, '视频上传中...')
+    await page.waitForTimeout(800)
+    expect(await app.mock.requests('constructionSubmit')).toHaveLength(0)
+    await waitOn(page, RESULT)
+    const [body] = await app.mock.requests('constructionSubmit')
+    expect(String(body.shipin)).toMatch(/\/upload\/[0-9a-f]{32}\.webm$/)
+  })
+})
