@@ -23,6 +23,9 @@ async function projects(zhuangtai: number): Promise<Row[]> {
   return answer.body.data!.data
 }
 
+/** The list requests the app sent (the test's own reads ask for 999 rows). */
+const listRequests = async () => (await app.mock.requests('projectList')).filter((b) => b.list_rows === 10)
+
 const host = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 async function waitOn(page: Page, route: string): Promise<Locator> {
@@ -79,7 +82,7 @@ describe('construction tab', () => {
     expect(inProgress.length).toBeGreaterThanOrEqual(25)
 
     expect(await app.mock.requests('projectListNum')).toEqual([{ xiangmuleixing: '1' }])
-    const [first] = await app.mock.requests('projectList')
+    const [first] = await listRequests()
     const { ismock: _mock, ...fields } = first
     expect(fields).toEqual({ page: 1, list_rows: 10, zhuangtai: 2, xiangmuleixing: '1', keywords: '', create_time: '' })
     await expect.poll(() => tab.locator('[data-testid="work-status-1"] [data-testid="message-num"]').textContent()).toBe(` ${inProgress.length} `)
@@ -91,16 +94,16 @@ describe('construction tab', () => {
     }
     await scrollToEnd(page)
     await tab.getByText('已加载全部数据').waitFor()
-    const pages = (await app.mock.requests('projectList')).map((b) => b.page)
+    const pages = (await listRequests()).map((b) => b.page)
     expect(pages).toEqual([1, 2, 3])
 
     // Search goes out on the keyboard's confirm only; typing alone sends nothing.
     const target = inProgress[5]
     await tab.locator('[data-testid="work-search"]').fill(target.xiangmumingcheng)
     await page.waitForTimeout(700)
-    expect(await app.mock.requests('projectList')).toHaveLength(3)
+    expect(await listRequests()).toHaveLength(3)
     await tab.locator('[data-testid="work-search"]').press('Enter')
-    await expect.poll(async () => (await app.mock.requests('projectList')).at(-1)?.keywords).toBe(target.xiangmumingcheng)
+    await expect.poll(async () => (await listRequests()).at(-1)?.keywords).toBe(target.xiangmumingcheng)
     await expect.poll(() => tab.locator('[data-testid="work-card-name"]').allTextContents()).toContain(target.xiangmumingcheng)
     expect((await tab.locator('[data-testid="work-card-name"]').allTextContents()).every((n) => n.includes(target.xiangmumingcheng))).toBe(true)
     // The counts follow neither the search nor the range.
@@ -119,7 +122,7 @@ describe('construction tab', () => {
     await month.locator('.van-calendar__day', { hasText: new RegExp(`^${last}$`) }).first().click()
     await page.locator('.van-calendar__confirm').click()
     const range = `${y}-${String(m).padStart(2, '0')}-01 - ${y}-${String(m).padStart(2, '0')}-${last}`
-    await expect.poll(async () => (await app.mock.requests('projectList')).at(-1)?.create_time).toBe(range)
+    await expect.poll(async () => (await listRequests()).at(-1)?.create_time).toBe(range)
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
     const days = await tab.locator('[data-testid="work-card"]').getByText('分配时间：').allTextContents()
     expect(days.every((d) => d.replace('分配时间：', '').startsWith(`${y}-${String(m).padStart(2, '0')}`))).toBe(true)
@@ -140,7 +143,7 @@ describe('construction tab', () => {
     const shown = await names.allTextContents()
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((n) => n.includes('数据中心'))).toBe(true)
-    expect((await app.mock.requests('projectList')).map((b) => b.keywords)).toEqual(['', '酒店', '数据中心'])
+    expect((await listRequests()).map((b) => b.keywords)).toEqual(['', '酒店', '数据中心'])
   })
 })
 
@@ -175,11 +178,11 @@ describe('construction detail', () => {
     await detail.locator('[data-testid="detail-tab-2"]').click()
     await detail.locator('[data-testid="materials"] th', { hasText: '领用时间' }).waitFor()
 
-    const listCalls = (await app.mock.requests('projectList')).length
+    const listCalls = (await listRequests()).length
     await detail.locator('[data-testid="nav-back"]').click()
     await waitOn(page, CONSTRUCTION)
     await page.waitForTimeout(700)
-    expect(await app.mock.requests('projectList')).toHaveLength(listCalls)
+    expect(await listRequests()).toHaveLength(listCalls)
   })
 
   it('plays a record video on the video page', async () => {
