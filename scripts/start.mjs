@@ -13,7 +13,7 @@ if (built.status !== 0) process.exit(built.status ?? 1)
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'mock-server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...env, PORT: String(port), HOST: process.env.HOST ?? '0.0.0.0', MOCK_DIST: 'dist' },
+  env: { ...env, PORT: String(port), HOST: process.env.HOST ?? '127.0.0.1', MOCK_DIST: 'dist' },
 })
 server.on('spawn', () => console.log(`\nThe app runs at ${origin}/  (mock server, press Ctrl+C to stop)\n`))
 server.on('exit', (code) => process.exit(code ?? 0))
