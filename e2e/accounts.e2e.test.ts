@@ -282,3 +282,34 @@ describe('agreements', () => {
 })
 
 const PNG = avatarPng(80, [40, 120, 220])
+
+describe('faults', () => {
+  it('a refused profile save keeps the edits and the button, and a dropped message list shows its empty state', async () => {
+    const page = await app.signedInPage('13800000003')
+    const tab = await landOn(page, CUSTOMER)
+    await tab.locator('[data-testid="header-user"]').click()
+    const host = await landOn(page, 'pages/sfweibao/user/user')
+    const name = host.locator('[data-testid="profile-name"]')
+    await poll(() => name.inputValue()).toBe('王志强')
+    await app.mock.set('fail', { path: 'post5cb54af125f1c', mode: 'envelope', msg: '保存失败，请稍后再试' })
+    await name.fill('王工')
+    await host.locator('[data-testid="profile-save"]').click()
+    await toast(page, '保存失败，请稍后再试')
+    await page.waitForTimeout(800)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/sfweibao/user/user')
+    expect(await name.inputValue()).toBe('王工')
+    expect(await host.locator('[data-testid="profile-save"]').getAttribute('class')).not.toContain('van-button--loading')
+
+    await app.mock.set('fail', { path: 'post5cb54af125f1c', mode: 'none' })
+    await host.locator('[data-testid="profile-save"]').click()
+    await landOn(page, CUSTOMER)
+    await poll(() => tab.locator('[data-testid="header-name"]').textContent()).toBe('王工')
+
+    await app.mock.set('fail', { path: 'post6523b2c61c59a', mode: 'drop' })
+    await tab.locator('[data-testid="header-messages"]').click()
+    const list = await landOn(page, 'pages/dlzc/orderMessages/orderMessages')
+    await list.locator('.van-empty').waitFor()
+    expect(await list.locator('[data-testid="message-card"]').count()).toBe(0)
+    await app.mock.set('fail', { path: 'post6523b2c61c59a', mode: 'none' })
+  })
+})
