@@ -14,6 +14,7 @@ import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
+import { registerMaintenanceRoutes } from './routes/maintenance.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
@@ -51,6 +52,7 @@ export function createApiRouter(): ApiRouter {
   registerUpdateRoutes(api)
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
+  registerMaintenanceRoutes(api)
   return api
 }
 
@@ -163,7 +165,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
       return
     }
     if (path.startsWith('/upload/')) {
-      serveUpload(req, res, db, uploadsDir, path.slice('/upload/'.length))
+      serveUpload(req, res, db, uploadsDir, path.slice('/upload/'.length), url.searchParams)
       return
     }
     if (path.startsWith('/download/')) {
