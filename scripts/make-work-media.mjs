@@ -13,23 +13,12 @@ const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei','PingFang SC
 
 const pictures = {}
 // Card and record rows: pin, clock, period, reminder horn, form arrow.
-pictures['static/images/7.png'] = icon(`<path d="M24 44 C24 44 38 29 38 19 A14 14 0 0 0 10 19 C10 29 24 44 24 44 Z" fill="${BLUE}"/><circle cx="24" cy="19" r="5.5" fill="#FFF"/>`)
-pictures['static/images/9.png'] = icon(`<circle cx="24" cy="24" r="18" fill="none" stroke="${BLUE}" stroke-width="3.5"/><path d="M24 13 V24 L31 29" fill="none" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`)
-pictures['static/images/15.png'] = icon(`<rect x="7" y="10" width="34" height="31" rx="5" fill="none" stroke="${BLUE}" stroke-width="3.5"/><path d="M7 19 H41 M16 5 V14 M32 5 V14" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/><path d="M15 27 H20 M27 27 H33 M15 34 H20" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/>`)
 pictures['static/images/16.png'] = icon(`<path d="M8 19 H15 L30 9 V39 L15 29 H8 Z" fill="${BLUE}" stroke="${BLUE}" stroke-width="2" stroke-linejoin="round"/><path d="M36 17 C39 20 39 28 36 31 M40 12 C46 18 46 30 40 36" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linecap="round"/>`)
 pictures['static/images/10.png'] = icon(`<path d="M18 10 L32 24 L18 38" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
 // Date filter beside the search box: a white calendar on the theme blue.
 pictures['static/images/25.png'] = svg(64, 64, `<circle cx="32" cy="32" r="30" fill="${BLUE}"/><rect x="18" y="20" width="28" height="25" rx="4" fill="none" stroke="#FFF" stroke-width="3"/><path d="M18 28 H46 M25 15 V23 M39 15 V23" stroke="#FFF" stroke-width="3" stroke-linecap="round"/><circle cx="26" cy="36" r="2.2" fill="#FFF"/><circle cx="32" cy="36" r="2.2" fill="#FFF"/><circle cx="38" cy="36" r="2.2" fill="#FFF"/>`)
 // Add tiles of the record forms.
-pictures['static/images/11.png'] = svg(200, 200, `<rect x="2" y="2" width="196" height="196" rx="16" fill="#F5F7FA" stroke="#DDE3EC" stroke-width="3" stroke-dasharray="10 8"/><rect x="62" y="74" width="56" height="44" rx="8" fill="none" stroke="#A9B4C4" stroke-width="6"/><path d="M118 88 L140 76 V116 L118 104 Z" fill="none" stroke="#A9B4C4" stroke-width="6" stroke-linejoin="round"/><text x="100" y="154" text-anchor="middle" font-size="22" fill="#A9B4C4" ${FONT}>添加视频</text>`)
-pictures['static/images/49.jpg'] = svg(200, 200, `<rect width="200" height="200" fill="#FFF"/><rect x="2" y="2" width="196" height="196" rx="16" fill="#F5F7FA" stroke="#DDE3EC" stroke-width="3" stroke-dasharray="10 8"/><rect x="58" y="70" width="84" height="60" rx="8" fill="none" stroke="#A9B4C4" stroke-width="6"/><circle cx="100" cy="100" r="15" fill="none" stroke="#A9B4C4" stroke-width="6"/><path d="M80 70 L88 58 H112 L120 70" fill="none" stroke="#A9B4C4" stroke-width="6" stroke-linejoin="round"/><text x="100" y="160" text-anchor="middle" font-size="22" fill="#A9B4C4" ${FONT}>添加图片</text>`)
 // Play mark over video frames.
-pictures['static/images/54.png'] = svg(100, 100, `<circle cx="50" cy="50" r="46" fill="rgba(0,0,0,0.45)" stroke="#FFF" stroke-width="5"/><path d="M41 31 L70 50 L41 69 Z" fill="#FFF"/>`)
-// Audit stamps, 155 by 103 on the page.
-const stamp = (colour, text) =>
-  svg(310, 206, `<g transform="rotate(-14 155 103)"><ellipse cx="155" cy="103" rx="128" ry="78" fill="none" stroke="${colour}" stroke-width="9"/><ellipse cx="155" cy="103" rx="110" ry="62" fill="none" stroke="${colour}" stroke-width="3"/><text x="155" y="118" text-anchor="middle" font-size="42" font-weight="700" fill="${colour}" ${FONT} letter-spacing="4">${text}</text></g>`)
-pictures['static/images/13.png'] = stamp('#3AA5FC', '审核通过')
-pictures['static/images/51.png'] = stamp('#FD4C6F', '审核驳回')
 
 // Site photos of the seeded records: simple scenes of fire-protection work.
 const scene = (sky, body) => svg(640, 480, `<rect width="640" height="480" fill="${sky}"/><rect y="380" width="640" height="100" fill="#8D96A3"/>${body}`)
@@ -39,7 +28,6 @@ const assets = {
   'mock-server/assets/site-hydrant.png': scene('#E3EAF2', `<rect x="200" y="90" width="240" height="290" rx="8" fill="#C0392B"/><rect x="222" y="112" width="196" height="246" rx="6" fill="#F3D7D3"/><circle cx="320" cy="220" r="70" fill="none" stroke="#B03A2E" stroke-width="22"/><circle cx="320" cy="220" r="24" fill="#B03A2E"/><rect x="240" y="312" width="160" height="30" rx="6" fill="#7F8C8D"/>`),
   'mock-server/assets/site-duct.png': scene('#EDEFF2', `<rect x="0" y="110" width="640" height="90" fill="#BFC7CF" stroke="#8C96A0" stroke-width="5"/>${[80, 240, 400, 560].map((x) => `<path d="M${x} 110 V200" stroke="#8C96A0" stroke-width="5"/>`).join('')}<rect x="270" y="200" width="100" height="70" fill="#BFC7CF" stroke="#8C96A0" stroke-width="5"/><path d="M40 330 H600" stroke="#F1C40F" stroke-width="14" stroke-dasharray="40 24"/>`),
 }
-pictures['mock-server/assets/site-video-poster.png'] = scene('#1F2D3A', `<rect x="0" y="60" width="640" height="26" fill="#C0392B"/><path d="M320 86 V140" stroke="#C0392B" stroke-width="12"/><circle cx="320" cy="170" r="34" fill="#D4AF37"/><text x="320" y="300" text-anchor="middle" font-size="40" fill="#FFF" ${FONT}>末端试水</text>`)
 Object.assign(pictures, assets)
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })

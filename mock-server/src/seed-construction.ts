@@ -3,7 +3,6 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DB } from './db.js'
 import { newFileName } from './security.js'
-import { POSTER_SUFFIX } from './snapshot.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 
 const ASSETS = fileURLToPath(new URL('../assets/', import.meta.url))
@@ -58,7 +57,7 @@ const MATERIALS: [string, string, string][] = [
 ]
 
 /** Copies one asset into the upload folder and registers it; gives its server path. */
-function storeAsset(db: DB, uploadsDir: string, asset: string, mime: string, now: Date): { path: string; stored: string } {
+function storeAsset(db: DB, uploadsDir: string, asset: string, mime: string, now: Date): { path: string } {
   const ext = asset.slice(asset.lastIndexOf('.') + 1)
   const stored = newFileName() + '.' + ext
   copyFileSync(join(ASSETS, asset), join(uploadsDir, stored))
@@ -71,7 +70,7 @@ function storeAsset(db: DB, uploadsDir: string, asset: string, mime: string, now
     null,
     dateTimeText(now),
   )
-  return { path: '/upload/' + stored, stored }
+  return { path: '/upload/' + stored }
 }
 
 /**
@@ -87,9 +86,7 @@ export function seedConstruction(db: DB, uploadsDir: string, now = new Date()): 
   const inspectionTypes = db.prepare('SELECT aid, leixing FROM inspection_types ORDER BY aid').all() as { aid: number; leixing: number }[]
 
   const photos = SITE_PHOTOS.map((p) => storeAsset(db, uploadsDir, p, 'image/png', now).path)
-  const video = storeAsset(db, uploadsDir, 'site-video.webm', 'video/webm', now)
-  copyFileSync(join(ASSETS, 'site-video-poster.png'), join(uploadsDir, video.stored + POSTER_SUFFIX))
-  const clip = video.path
+  const clip = storeAsset(db, uploadsDir, 'site-video.webm', 'video/webm', now).path
 
   const insertProject = db.prepare(
     `INSERT INTO projects (bianhao, xiangmuleixing, xiangmumingcheng, dizhi, freeweibaoleixing_id, leixing, freeleixingliebiao_id,

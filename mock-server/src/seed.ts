@@ -3,8 +3,10 @@ import { join } from 'node:path'
 import type { DB } from './db.js'
 import { setConfigValue } from './db.js'
 import { avatarPng } from './png.js'
+import { seedAccounts } from './seed-acct.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
+import { seedMaintenance } from './seed-maintenance.js'
 import { seedConstruction } from './seed-construction.js'
 
 export const SEED_PASSWORD = 'abc123'
@@ -333,6 +335,8 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
         }
       }
     })
+    seedAccounts(db)
   })()
+  seedMaintenance(db, uploadsDir, now)
   seedConstruction(db, uploadsDir, now)
 }

@@ -201,7 +201,7 @@ describe('usePagedList', () => {
 describe('reloadNow', () => {
   it('drops a pending debounced load and an answer still on its way, so page 1 comes once', async () => {
     const pending = deferredAnswers()
-    const { api } = host(() => usePagedList<Row>({ fetchPage: () => http.post('/x', { page: api.state.page }) as never }))
+    const { api } = host((): PagedListCore<Row> => usePagedList<Row>({ fetchPage: (): Promise<never> => http.post('/x', { page: api.state.page }) as never }))
     await vi.advanceTimersByTimeAsync(500)
     expect(pending).toHaveLength(1)
     api.load()
