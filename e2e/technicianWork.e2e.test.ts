@@ -158,7 +158,7 @@ describe('construction detail', () => {
     expect(await detail.locator('[data-testid="progress"]').textContent()).toBe(withRecords.shigongjindu + '%')
     await expect.poll(() => detail.locator('[data-testid="audit-stamp"]').getAttribute('src')).toBe('/static/images/51.png')
     await expect(detail.locator('[data-testid="commit"]').isVisible()).resolves.toBe(true)
-    await expect(detail.locator('[data-testid="add-record"]').textContent()).resolves.toBe(' 添加施工')
+    await expect(detail.locator('[data-testid="bottom-button"]').textContent()).resolves.toBe(' 添加施工')
 
     // The records came in after the project, the materials after the records.
     const order = ['projectDetails', 'constructionRecord', 'billOfMaterial']
@@ -175,11 +175,11 @@ describe('construction detail', () => {
         await previewer.waitFor({ state: 'hidden' })
       }
     }
-    await detail.locator('[data-testid="detail-tab-2"]').click()
+    await detail.locator('[data-testid="record-tab"]').nth(1).click()
     await detail.locator('[data-testid="materials"] th', { hasText: '领用时间' }).waitFor()
 
     const listCalls = (await listRequests()).length
-    await detail.locator('[data-testid="nav-back"]').click()
+    await detail.locator('[data-testid="header-back"]').click()
     await waitOn(page, CONSTRUCTION)
     await page.waitForTimeout(700)
     expect(await listRequests()).toHaveLength(listCalls)
@@ -212,12 +212,12 @@ describe('construction detail', () => {
     await detail.locator('[data-testid="commit"]').click()
     await toast(page, '没有完成施工进度')
     expect(await page.locator('.van-dialog').isVisible()).toBe(false)
-    await detail.locator('[data-testid="nav-back"]').click()
+    await detail.locator('[data-testid="header-back"]').click()
     await waitOn(page, CONSTRUCTION)
 
     const finished = all.find((p) => p.shigongjindu === '100')!
     detail = await openDetail(page, tab, finished.xiangmumingcheng)
-    await expect(detail.locator('[data-testid="add-record"]').count()).resolves.toBe(0)
+    await expect(detail.locator('[data-testid="bottom-button"]').count()).resolves.toBe(0)
     await detail.locator('[data-testid="commit"]').click()
     const dialog = page.locator('.van-dialog')
     await dialog.getByText('确认提交？').waitFor()
@@ -239,9 +239,9 @@ describe('adding a construction record', () => {
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation({ latitude: 30.2776, longitude: 120.1301 })
     const detail = await openDetail(page, tab, project.xiangmumingcheng)
-    await detail.locator('[data-testid="add-record"]').click()
+    await detail.locator('[data-testid="bottom-button"]').click()
     const add = await waitOn(page, ADD)
-    await expect.poll(() => add.locator('[data-testid="place"]').textContent()).toBe('浙江省杭州市西湖区文新街道')
+    await expect.poll(() => add.locator('[data-testid="row-place"] [data-testid="form-row-value"]').textContent()).toBe('浙江省杭州市西湖区文新街道')
     return add
   }
 
@@ -263,7 +263,7 @@ describe('adding a construction record', () => {
     const project = (await projects(2)).find((p) => p.shigongjindu !== '100' && p.jihuawanchengshijian)!
     const add = await openAdd(page, tab, project)
     expect(await app.mock.requests('/v3/geocode/regeo')).toHaveLength(1)
-    expect(await add.locator('[data-testid="progress"]').textContent()).toBe(project.shigongjindu + '%')
+    expect(await add.locator('[data-testid="row-progress"] [data-testid="form-row-value"]').textContent()).toBe(project.shigongjindu + '%')
     expect(await add.locator('[data-testid="row-date"]').textContent()).toContain(project.jihuawanchengshijian)
     // A planned date from the project cannot be changed here.
     await add.locator('[data-testid="row-date"]').click()
@@ -289,7 +289,7 @@ describe('adding a construction record', () => {
     await page.locator('.van-picker-column__item', { hasText: new RegExp(`^${next}%$`) }).click()
     await page.waitForTimeout(400)
     await page.locator('.van-picker__confirm').click()
-    await expect.poll(() => add.locator('[data-testid="progress"]').textContent()).toBe(next + '%')
+    await expect.poll(() => add.locator('[data-testid="row-progress"] [data-testid="form-row-value"]').textContent()).toBe(next + '%')
 
     await submit.click()
     await submit.click()
@@ -313,7 +313,7 @@ describe('adding a construction record', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('type=1')
     await detail.locator('[data-testid="record"]').first().getByText(text).waitFor()
     expect(await detail.locator('[data-testid="progress"]').textContent()).toBe(next + '%')
-    await detail.locator('[data-testid="nav-back"]').click()
+    await detail.locator('[data-testid="header-back"]').click()
     await waitOn(page, CONSTRUCTION)
   })
 

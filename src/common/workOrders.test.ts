@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  auditStamp,
-  countOfTab,
-  countsOf,
-  dateRangeText,
-  isPreviewQuery,
-  mediaList,
-  progressPercent,
-  reminderOf,
-  rowsOf,
-  showsAuditBox,
-  sizeValue,
-  statusColours,
-  typeNames,
-  zhuangtaiOfTab,
-} from './workOrders'
+import { countOfTab, countsOf, dateRangeText, progressPercent, reminderOf, showsAuditBox, sizeValue, typeNames, zhuangtaiOfTab } from './workOrders'
 
 describe('status tabs and their counts', () => {
   it('asks each tab for its status: 进行中 2, 审核中 3, 已完成 4, as numbers', () => {
@@ -50,31 +35,13 @@ describe('range of days', () => {
 })
 
 describe('detail page helpers', () => {
-  it('colours the status bar by status only for 2, 3 and 4', () => {
-    expect(statusColours('2')?.color).toBe('#3cc65f')
-    expect(statusColours('3')).toEqual({ color: '#fc9426', background: '#fff4e9' })
-    expect(statusColours('4')).toEqual({ color: '#3aa5fc', background: '#ebf6ff' })
-    for (const other of ['1', '', '5', undefined, null]) expect(statusColours(other)).toBeNull()
-  })
-
-  it('shows the audit box for every set status but under audit, with the stamp of the result', () => {
+  it('shows the audit box for every set status but under audit', () => {
     expect(['1', '2', '4'].map(showsAuditBox)).toEqual([true, true, true])
     expect(['3', '', undefined, null].map(showsAuditBox)).toEqual([false, false, false, false])
-    expect(['1', '2', '', '3', null].map(auditStamp)).toEqual(['13.png', '51.png', '', '', ''])
   })
 
-  it('reads media lists from a list, a text joined by "," or nothing', () => {
-    expect(mediaList(['a.mp4', '', ' b.mp4 ', null])).toEqual(['a.mp4', 'b.mp4'])
-    expect(mediaList('a.png,b.png,')).toEqual(['a.png', 'b.png'])
-    expect(mediaList(null)).toEqual([])
-    expect(mediaList(undefined)).toEqual([])
-    expect(mediaList({})).toEqual([])
-  })
-
-  it('fills the bar within 0 and 100 and takes preview mode from any non-empty value', () => {
+  it('fills the progress bar within 0 and 100', () => {
     expect(['45', '100', '', 'x', '140', '-3', 7].map(progressPercent)).toEqual([45, 100, 0, 0, 100, 0, 7])
-    expect(['true', 'false', '0'].every(isPreviewQuery)).toBe(true)
-    expect(['', undefined, null].some(isPreviewQuery)).toBe(false)
   })
 
   it('shows sizes as 0 when empty and joins type names', () => {
@@ -83,10 +50,6 @@ describe('detail page helpers', () => {
     expect(typeNames(null, 'leixingmingcheng')).toBe('')
   })
 
-  it('takes list rows only from a paged answer', () => {
-    expect(rowsOf({ data: { total: 2, data: [{ a: 1 }, null, 'x', { a: 2 }] } })).toEqual([{ a: 1 }, { a: 2 }])
-    for (const bad of [null, {}, { data: null }, { data: { data: null } }, { data: [] }]) expect(rowsOf(bad)).toEqual([])
-  })
 })
 
 describe('maintenance reminder', () => {

@@ -1,12 +1,7 @@
 import { formatDate } from './date'
-import { VIDEO_SNAPSHOT_SUFFIX } from './upload'
+import type { ProjectRecord as DetailRecord, TypeEntry } from './workRecords'
 
-/** A type entry of a project: a maintenance type or an inspection type. */
-export interface TypeEntry {
-  aid?: string | number
-  weibaoleixing?: string
-  leixingmingcheng?: string
-}
+export type { TypeEntry }
 
 export interface UserSummary {
   aid?: string | number
@@ -14,28 +9,11 @@ export interface UserSummary {
 }
 
 /** One project as the list and detail answers carry it; every field may be missing. */
-export interface ProjectRecord {
-  aid?: string | number
+export interface ProjectRecord extends DetailRecord {
   bianhao?: string
   xiangmuleixing?: string
-  xiangmumingcheng?: string
-  dizhi?: string
-  jianzhumianji?: string | number
-  cengshu?: string | number
-  gaodu?: string | number
-  gongzuoneirong?: string
-  kaishishijian?: string
-  jieshushijian?: string
-  zhuangtai?: string
-  zhuangtai_text?: string
-  fenpeishijian?: string
   shifu_arr?: UserSummary[] | null
-  leiixng_arr?: TypeEntry[] | null
-  shigongjindu?: string | number
   jihuawanchengshijian?: string
-  shenhejieguo?: string
-  shenhebeizhu?: string
-  shijiwanchengshijian?: string
   benyueshifoutijiaoweibao?: number | string
   shifouqianhetong?: string
   freekehuliebiao_id?: string | number
@@ -130,20 +108,6 @@ export function typeNames(list: unknown, field: 'weibaoleixing' | 'leixingmingch
     .join(',')
 }
 
-/** Colours of the detail pages' status bar by status; none for any other value. */
-export function statusColours(zhuangtai: unknown): { color: string; background: string } | null {
-  switch (String(zhuangtai ?? '')) {
-    case '2':
-      return { color: '#3cc65f', background: 'rgba(60, 198, 95, 0.1)' }
-    case '3':
-      return { color: '#fc9426', background: '#fff4e9' }
-    case '4':
-      return { color: '#3aa5fc', background: '#ebf6ff' }
-    default:
-      return null
-  }
-}
-
 const given = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
 /** The audit result box shows while the status is set and is not "under audit". */
@@ -151,46 +115,11 @@ export function showsAuditBox(zhuangtai: unknown): boolean {
   return given(zhuangtai) && String(zhuangtai) !== '3'
 }
 
-/** The stamp picture of an audit result: passed, rejected or none. */
-export function auditStamp(shenhejieguo: unknown): string {
-  const v = String(shenhejieguo ?? '')
-  return v === '1' ? '13.png' : v === '2' ? '51.png' : ''
-}
-
-/** A record's media list, whether it comes as a list, as a text joined by "," or not at all. */
-export function mediaList(value: unknown): string[] {
-  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
-  return items.map((u) => (typeof u === 'string' ? u.trim() : '')).filter((u) => u !== '')
-}
-
-/** The storage service's frame of a stored video. */
-export function videoFrame(url: string): string {
-  return url + VIDEO_SNAPSHOT_SUFFIX
-}
-
 /** A progress text read as a percentage for the bar, within 0 and 100. */
 export function progressPercent(value: unknown): number {
   const n = Number.parseFloat(String(value ?? ''))
   if (!Number.isFinite(n)) return 0
   return Math.min(100, Math.max(0, n))
-}
-
-/** Preview mode: on for any non-empty `isPreview`, "false" included. */
-export function isPreviewQuery(value: unknown): boolean {
-  return given(value)
-}
-
-/** The rows of a list answer's `data.data`, or an empty list. */
-export function rowsOf<T>(body: unknown): T[] {
-  const data = (body as { data?: unknown } | null | undefined)?.data
-  const rows = (data as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : []
-}
-
-/** The record in an answer's `data`, or null when it carries none. */
-export function recordOf<T extends object>(body: unknown): T | null {
-  const data = (body as { data?: unknown } | null | undefined)?.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
 }
 
 export const WORK_TAB_ROUTES: Record<ProjectKind, string> = {
