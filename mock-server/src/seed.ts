@@ -5,6 +5,7 @@ import { setConfigValue } from './db.js'
 import { avatarPng } from './png.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
+import { seedFollowUps } from './seed-followups.js'
 
 export const SEED_PASSWORD = 'abc123'
 
@@ -333,4 +334,5 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
       }
     })
   })()
+  seedFollowUps(db, uploadsDir, now)
 }

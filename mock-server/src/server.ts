@@ -14,11 +14,13 @@ import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
+import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
 import { MockState, type LoggedRequest } from './state.js'
 import { makeDownloads, serveApp, serveDownload, serveUpload } from './static.js'
+import { isSnapshotRequest, serveVideoSnapshot } from './videoSnapshot.js'
 
 export interface MockServerOptions {
   /** SQLite file, or ":memory:". */
@@ -51,6 +53,7 @@ export function createApiRouter(): ApiRouter {
   registerUpdateRoutes(api)
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
+  registerFollowUpRoutes(api)
   return api
 }
 
@@ -163,6 +166,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
       return
     }
     if (path.startsWith('/upload/')) {
+      if (isSnapshotRequest(url) && serveVideoSnapshot(res, db, path.slice('/upload/'.length), req)) return
       serveUpload(req, res, db, uploadsDir, path.slice('/upload/'.length))
       return
     }
