@@ -16,6 +16,7 @@ import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
 import { registerMaintenanceRoutes } from './routes/maintenance.js'
+import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
@@ -77,6 +78,7 @@ export function createApiRouter(): ApiRouter {
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
   registerMaintenanceRoutes(api)
+  registerFollowUpRoutes(api)
   return api
 }
 
