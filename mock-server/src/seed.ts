@@ -8,6 +8,7 @@ import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 import { seedMaintenance } from './seed-maintenance.js'
 import { seedConstruction } from './seed-construction.js'
+import { seedFollowUps } from './seed-followups.js'
 
 export const SEED_PASSWORD = 'abc123'
 
@@ -339,4 +340,5 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
   })()
   seedMaintenance(db, uploadsDir, now)
   seedConstruction(db, uploadsDir, now)
+  seedFollowUps(db, uploadsDir, now)
 }
