@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { ref, type Component } from 'vue'
 
 vi.mock('@/common/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/http')>()),
@@ -16,6 +16,7 @@ vi.mock('@/framework', async (importOriginal) => ({
 
 import { PAGE_KEY, type PageEntry } from '@/framework'
 import { http } from '@/common/http'
+import { apiUrls } from '@/common/apiUrls'
 import { toHomeDiy } from '@/common/router'
 import { globalData } from '@/common/app'
 import { metrics } from '@/common/metrics'
@@ -33,7 +34,7 @@ const post = vi.mocked(http.post)
 const home = vi.mocked(toHomeDiy)
 
 function fakePage(): PageEntry {
-  return { route: 'pages/tabBar/x/x', hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
+  return { route: 'pages/tabBar/x/x', refreshing: ref(false), hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
 }
 
 function open(component: Component) {
@@ -93,17 +94,18 @@ describe('tab page frames', () => {
     '%#: each show lets the header ask for the unread count again, at most once per answer plus 1000 ms',
     async (component) => {
       vi.setSystemTime(1_000_000)
+      const unreadAsks = () => post.mock.calls.filter(([url]) => url === apiUrls.getNoReadNum).length
       const { show } = open(component)
       await flushPromises()
-      expect(post).toHaveBeenCalledTimes(1)
+      expect(unreadAsks()).toBe(1)
       vi.advanceTimersByTime(REFETCH_PAUSE)
       show()
       await flushPromises()
-      expect(post).toHaveBeenCalledTimes(2)
+      expect(unreadAsks()).toBe(2)
       vi.advanceTimersByTime(10)
       show()
       await flushPromises()
-      expect(post).toHaveBeenCalledTimes(2)
+      expect(unreadAsks()).toBe(2)
     },
   )
 })
