@@ -47,25 +47,7 @@ export interface CustomerRecord {
   [field: string]: unknown
 }
 
-export interface ProjectRecord {
-  aid?: string | number
-  bianhao?: string
-  xiangmuleixing?: string
-  xiangmumingcheng?: string
-  dizhi?: string
-  jianzhumianji?: string | number
-  cengshu?: string | number
-  gaodu?: string | number
-  shifu_arr?: UserSummary[] | null
-  gongzuoneirong?: string
-  freekehuliebiao_id?: string | number
-  kehuxingming?: string
-  yixiangdu?: string
-  zhuangtai?: string
-  zhuangtai_text?: string
-  shifouqianhetong?: string
-  [field: string]: unknown
-}
+export type { ProjectRecord } from './workRecords'
 
 export interface FollowUpRecord {
   aid?: string | number

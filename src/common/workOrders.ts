@@ -1,25 +1,8 @@
 import { formatDate } from './date'
-import type { ProjectRecord as DetailRecord, TypeEntry } from './workRecords'
+import type { ProjectRecord, TypeEntry } from './workRecords'
+export type { UserSummary } from './records'
 
-export type { TypeEntry }
-
-export interface UserSummary {
-  aid?: string | number
-  nickname?: string
-}
-
-/** One project as the list and detail answers carry it; every field may be missing. */
-export interface ProjectRecord extends DetailRecord {
-  bianhao?: string
-  xiangmuleixing?: string
-  shifu_arr?: UserSummary[] | null
-  jihuawanchengshijian?: string
-  benyueshifoutijiaoweibao?: number | string
-  shifouqianhetong?: string
-  freekehuliebiao_id?: string | number
-  kehuxingming?: string
-  yixiangdu?: string
-}
+export type { ProjectRecord, TypeEntry }
 
 /** A construction record as listed by `constructionRecord`. */
 export interface ConstructionRecord {

@@ -1,4 +1,5 @@
 import { VIDEO_SNAPSHOT_SUFFIX, type UploadResult } from './upload'
+import type { UserSummary } from './records'
 
 /** A type entry of a project: a maintenance type ({aid, weibaoleixing}) or an inspection type ({aid, leixingmingcheng}). */
 export interface TypeEntry {
@@ -8,9 +9,11 @@ export interface TypeEntry {
   [field: string]: unknown
 }
 
-/** The project record as the detail pages read it; every field may be missing from an answer. */
+/** The project record as the list and detail answers carry it; every field may be missing from an answer. */
 export interface ProjectRecord {
   aid?: string | number
+  bianhao?: string
+  xiangmuleixing?: string
   zhuangtai?: string
   zhuangtai_text?: string
   fenpeishijian?: string
@@ -18,15 +21,22 @@ export interface ProjectRecord {
   shenhebeizhu?: string
   shijiwanchengshijian?: string
   shigongjindu?: string
+  jihuawanchengshijian?: string
   xiangmumingcheng?: string
   dizhi?: string
   kaishishijian?: string
   jieshushijian?: string
-  jianzhumianji?: string
-  cengshu?: string
-  gaodu?: string
+  jianzhumianji?: string | number
+  cengshu?: string | number
+  gaodu?: string | number
   gongzuoneirong?: string
   leiixng_arr?: TypeEntry[] | null
+  shifu_arr?: UserSummary[] | null
+  benyueshifoutijiaoweibao?: number | string
+  shifouqianhetong?: string
+  freekehuliebiao_id?: string | number
+  kehuxingming?: string
+  yixiangdu?: string
   [field: string]: unknown
 }
 
