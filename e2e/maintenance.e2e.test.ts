@@ -132,5 +132,13 @@ describe('maintenance work', () => {
     await confirmDialog(page)
     await expect.poll(() => app.mock.requests('constructionSubmitExamine')).toHaveLength(1)
     expect((await app.mock.requests('constructionSubmitExamine'))[0]).toMatchObject({ freexiangmuliebiao_id: project.aid })
+    await page.waitForFunction(() => location.hash.includes('testSubmittedSuccessfully'))
+    expect(await page.evaluate(() => location.hash)).toContain(`type=3&aid=${project.aid}`)
+    // The project now stands under audit, and the detail shows it so.
+    const underAudit = (await api(app.url, 'projectList', { page: 1, list_rows: 999, xiangmuleixing: '2', zhuangtai: 3 }, token)).data.data as Row[]
+    expect(underAudit.map((r) => r.aid)).toContain(project.aid)
+    await openPage(page, `${DETAIL}?aid=${project.aid}&type=3`)
+    await page.locator('[data-testid="status-text"]:visible', { hasText: '审核中' }).waitFor()
+    expect(await page.locator('[data-testid="commit"]:visible').count()).toBe(0)
   })
 })

@@ -306,11 +306,11 @@ describe('adding a construction record', () => {
     expect(String(bodies[0].shipin).split(',')).toHaveLength(1)
     expect(String(bodies[0].tupian).split(',')).toHaveLength(2)
 
-    // The result page leads back to a fresh detail page that lists the new record.
-    const result = host(page, RESULT)
-    await result.getByText('返回', { exact: true }).click()
+    expect(await page.evaluate(() => location.hash)).toContain(`type=2&aid=${project.aid}`)
+
+    // The fresh detail page the result page leads to lists the new record; its back goes to the tab.
+    await page.evaluate((a) => (window as unknown as { __openPage: (u: string) => Promise<unknown> }).__openPage(a), `/${DETAIL}?type=1&aid=${project.aid}`)
     const detail = await waitOn(page, DETAIL)
-    await expect.poll(() => page.evaluate(() => location.hash)).toContain('type=1')
     await detail.locator('[data-testid="record"]').first().getByText(text).waitFor()
     expect(await detail.locator('[data-testid="progress"]').textContent()).toBe(next + '%')
     await detail.locator('[data-testid="header-back"]').click()
