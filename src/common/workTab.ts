@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { onLoad } from '@/framework'
+import { onLoad, onPullDownRefresh } from '@/framework'
 import { apiUrls } from './apiUrls'
 import { $api, isOkLoose } from './http'
 import { $message } from './message'
@@ -70,6 +70,10 @@ export function useWorkTab(options: WorkTabOptions) {
   }
 
   onLoad(() => {
+    void projectListNum()
+  })
+  // A pull-down reloads the list (list behaviour) and asks for the counts again.
+  onPullDownRefresh(() => {
     void projectListNum()
   })
 
