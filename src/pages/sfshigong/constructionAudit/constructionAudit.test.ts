@@ -123,7 +123,7 @@ describe('construction detail with bad answers', () => {
     })
     const { wrapper } = await open({ aid: '7' })
     expect(post.mock.calls.map(([url]) => url)).toEqual([apiUrls.projectDetails, apiUrls.constructionRecord])
-    expect(wrapper.get('[data-testid="commit"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="commit"]').exists()).toBe(true)
     wrapper.unmount()
   })
 })
