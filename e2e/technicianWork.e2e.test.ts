@@ -147,6 +147,48 @@ describe('construction tab', () => {
   })
 })
 
+describe('maintenance tab', () => {
+  const MAINTENANCE = 'pages/tabBar/masterRoleMaintenance/masterRoleMaintenance'
+
+  it('shows its counts, the reminder of the message list, a date range with new counts, and the read-only project form link', async () => {
+    const { page } = await technicianTab()
+    await page.locator('[data-testid="tab-维保"]').click()
+    const tab = await waitOn(page, MAINTENANCE)
+    await tab.locator('[data-testid="work-card"]').first().waitFor()
+    const token = await login(app.url, TECHNICIAN)
+    const counts = await post<Row>(app.url, 'projectListNum', { xiangmuleixing: '2' }, { 'user-token': token })
+    await expect.poll(() => tab.locator('[data-testid="work-status-1"] [data-testid="message-num"]').textContent()).toBe(` ${counts.body.data!.have_num} `)
+    const first = (await listRequests()).find((b) => b.xiangmuleixing === '2')!
+    const { ismock: _mock, ...fields } = first
+    expect(fields).toEqual({ page: 1, list_rows: 10, zhuangtai: 2, xiangmuleixing: '2', keywords: '', create_time: '' })
+
+    // The reminder is the first message of type 2 among the newest 15.
+    const messages = await post<{ data: Row[] }>(app.url, 'post6523b2c61c59a', { list_rows: 15, page: 1 }, { 'user-token': token })
+    const reminder = messages.body.data!.data.find((m) => Number(m.type) === 2)!
+    await expect.poll(() => tab.locator('[data-testid="work-reminder"]').textContent()).toBe('提醒: ' + reminder.content)
+
+    // "项目详情" of a project in progress opens the project form read-only, without opening the card.
+    await tab.locator('[data-testid="work-card-form"]').first().click()
+    await page.waitForFunction(() => location.hash.includes('pages/xskehuguanli/newContract/newContract'))
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toMatch(/aid=\d+&type=3&xiangmuleixing=2/)
+    expect(await app.mock.requests('maintenanceRecord')).toHaveLength(0)
+    await page.goBack()
+    await waitOn(page, MAINTENANCE)
+
+    const asked = (await app.mock.requests('projectListNum')).length
+    await tab.locator('[data-testid="work-date"]').click()
+    const now = new Date()
+    const month = page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` }) })
+    await month.scrollIntoViewIfNeeded()
+    await month.locator('.van-calendar__day', { hasText: /^1$/ }).first().click()
+    await month.locator('.van-calendar__day', { hasText: /^5$/ }).first().click()
+    await page.locator('.van-calendar__confirm').click()
+    const ym = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    await expect.poll(async () => (await listRequests()).at(-1)?.create_time).toBe(`${ym}-01 - ${ym}-05`)
+    await expect.poll(async () => (await app.mock.requests('projectListNum')).length).toBe(asked + 1)
+  })
+})
+
 describe('construction detail', () => {
   it('shows status, progress, records with pictures and videos, and the bill of materials; back returns as it was', async () => {
     const { page, tab } = await technicianTab()
@@ -231,6 +273,29 @@ describe('construction detail', () => {
     expect(await page.evaluate(() => location.hash)).toContain(`type=2&aid=${finished.aid}`)
     expect(await app.mock.requests('constructionSubmitExamine')).toEqual([expect.objectContaining({ freexiangmuliebiao_id: finished.aid })])
     expect((await projects(3)).some((p) => p.aid === finished.aid)).toBe(true)
+  })
+})
+
+describe('construction detail in preview', () => {
+  it('a salesperson sees status, records and materials without any technician action, and back returns to the opener', async () => {
+    const SALES = '13800000002'
+    const token = await login(app.url, SALES)
+    const listed = await post<{ data: Row[] }>(app.url, 'projectList', { page: 1, list_rows: 999, zhuangtai: 2, xiangmuleixing: '1' }, { 'user-token': token })
+    const project = listed.body.data!.data.find((p) => p.shigongjindu !== '100')
+    expect(project).toBeTruthy()
+    const page = await app.signedInPage(SALES)
+    const home = await page.evaluate(() => location.hash)
+    await page.evaluate((a) => (window as unknown as { __openPage: (u: string) => Promise<unknown> }).__openPage(a), `/${DETAIL}?aid=${project!.aid}&isPreview=true`)
+    const detail = await waitOn(page, DETAIL)
+    await expect.poll(() => detail.locator('[data-testid="status-text"]').textContent()).toBe('进行中')
+    await detail.locator('[data-testid="project-name"]', { hasText: project!.xiangmumingcheng }).waitFor()
+    expect(await detail.locator('[data-testid="commit"]').count()).toBe(0)
+    expect(await detail.locator('[data-testid="bottom-action"]').count()).toBe(0)
+    expect(await detail.locator('.bottom-action__space').count()).toBe(0)
+    await detail.locator('[data-testid="record-tab"]').nth(1).click()
+    await detail.locator('[data-testid="materials"] th', { hasText: '材料名' }).waitFor()
+    await detail.locator('[data-testid="header-back"]').click()
+    await page.waitForFunction((h) => location.hash === h, home)
   })
 })
 
