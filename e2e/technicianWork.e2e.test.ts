@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { useApp } from './harness'
 import { login, post } from '../mock-server/test/helpers'
+import { shot } from './workRecords'
 
 const app = useApp()
 
@@ -86,6 +87,7 @@ describe('construction tab', () => {
     const { ismock: _mock, ...fields } = first
     expect(fields).toEqual({ page: 1, list_rows: 10, zhuangtai: 2, xiangmuleixing: '1', keywords: '', create_time: '' })
     await expect.poll(() => tab.locator('[data-testid="work-status-1"] [data-testid="message-num"]').textContent()).toBe(` ${inProgress.length} `)
+    await shot(page, 'construction-tab')
 
     const cards = tab.locator('[data-testid="work-card"]')
     for (let n = 20; n <= 30; n += 10) {
@@ -166,6 +168,7 @@ describe('maintenance tab', () => {
     const messages = await post<{ data: Row[] }>(app.url, 'post6523b2c61c59a', { list_rows: 15, page: 1 }, { 'user-token': token })
     const reminder = messages.body.data!.data.find((m) => Number(m.type) === 2)!
     await expect.poll(() => tab.locator('[data-testid="work-reminder"]').textContent()).toBe('提醒: ' + reminder.content)
+    await shot(page, 'maintenance-tab')
 
     // "项目详情" of a project in progress opens the project form read-only, without opening the card.
     await tab.locator('[data-testid="work-card-form"]').first().click()
@@ -186,6 +189,13 @@ describe('maintenance tab', () => {
     const ym = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await expect.poll(async () => (await listRequests()).at(-1)?.create_time).toBe(`${ym}-01 - ${ym}-05`)
     await expect.poll(async () => (await app.mock.requests('projectListNum')).length).toBe(asked + 1)
+
+    await tab.locator('[data-testid="tab-检测"]').click()
+    const inspection = await waitOn(page, 'pages/tabBar/detectionSafetyEvaluation/detectionSafetyEvaluation')
+    await inspection.locator('[data-testid="work-card"]').first().waitFor()
+    const inspectionFirst = (await listRequests()).find((b) => b.xiangmuleixing === '3')!
+    expect(Object.keys(inspectionFirst).filter((k) => k !== 'ismock').sort()).toEqual(['keywords', 'list_rows', 'page', 'xiangmuleixing', 'zhuangtai'])
+    await shot(page, 'inspection-tab')
   })
 })
 
@@ -205,6 +215,7 @@ describe('construction detail', () => {
     // The records came in after the project, the materials after the records.
     const order = ['projectDetails', 'constructionRecord', 'billOfMaterial']
     for (const key of order) expect(await app.mock.requests(key)).toHaveLength(1)
+    await shot(page, 'construction-detail')
     const records = detail.locator('[data-testid="record"]')
     const count = await records.count()
     if (count > 0) {
@@ -219,6 +230,7 @@ describe('construction detail', () => {
     }
     await detail.locator('[data-testid="record-tab"]').nth(1).click()
     await detail.locator('[data-testid="materials"] th', { hasText: '领用时间' }).waitFor()
+    await shot(page, 'construction-materials')
 
     const listCalls = (await listRequests()).length
     await detail.locator('[data-testid="header-back"]').click()
@@ -356,6 +368,7 @@ describe('adding a construction record', () => {
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => add.locator('[data-testid="row-progress"] [data-testid="form-row-value"]').textContent()).toBe(next + '%')
 
+    await shot(page, 'construction-add')
     await submit.click()
     await submit.click()
     await waitOn(page, RESULT)
@@ -377,6 +390,7 @@ describe('adding a construction record', () => {
     await page.evaluate((a) => (window as unknown as { __openPage: (u: string) => Promise<unknown> }).__openPage(a), `/${DETAIL}?type=1&aid=${project.aid}`)
     const detail = await waitOn(page, DETAIL)
     await detail.locator('[data-testid="record"]').first().getByText(text).waitFor()
+    await shot(page, 'construction-detail-new-record')
     expect(await detail.locator('[data-testid="progress-figure"]').textContent()).toBe(next + '%')
     await detail.locator('[data-testid="header-back"]').click()
     await waitOn(page, CONSTRUCTION)
