@@ -100,4 +100,19 @@ describe('constructionSubmit and constructionSubmitExamine', () => {
     expect((await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, technician)).body.code).not.toBe('1')
     expect((await projectOf(project.aid)).zhuangtai).toBe('2')
   })
+
+  it('puts a maintenance project in progress under audit and moves its counts; an inspection project is refused', async () => {
+    const counts = async () => (await post<Row>(srv.base, 'projectListNum', { xiangmuleixing: '2' }, technician)).body.data!
+    const before = await counts()
+    const project = (await rows({ zhuangtai: 2, xiangmuleixing: '2' })).data[0]
+    const answer = (await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, technician)).body
+    expect(answer).toMatchObject({ code: '1', msg: '提交成功' })
+    expect(await projectOf(project.aid)).toMatchObject({ zhuangtai: '3', zhuangtai_text: '审核中' })
+    expect(await counts()).toEqual({ ...before, have_num: before.have_num - 1, examine_num: before.examine_num + 1 })
+    expect((await rows({ zhuangtai: 3, xiangmuleixing: '2' })).data.map((r) => r.aid)).toContain(project.aid)
+
+    const inspection = (await rows({ zhuangtai: 2, xiangmuleixing: '3' })).data[0]
+    expect((await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: inspection.aid }, technician)).body.code).not.toBe('1')
+    expect((await projectOf(inspection.aid)).zhuangtai).toBe('2')
+  })
 })
