@@ -5,6 +5,7 @@ import { setConfigValue } from './db.js'
 import { avatarPng } from './png.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
+import { seedQuotations } from './seed-quotations.js'
 
 export const SEED_PASSWORD = 'abc123'
 
@@ -333,4 +334,5 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
       }
     })
   })()
+  seedQuotations(db, now)
 }

@@ -13,6 +13,7 @@ import { registerConfigRoutes } from './routes/config.js'
 import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
 import { registerUpdateRoutes } from './routes/update.js'
+import { registerQuotationRoutes } from './routes/quotations.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
 import { MockState, type LoggedRequest } from './state.js'
@@ -47,6 +48,7 @@ export function createApiRouter(): ApiRouter {
   registerMessageRoutes(api)
   registerUploadRoutes(api)
   registerUpdateRoutes(api)
+  registerQuotationRoutes(api)
   return api
 }
 
