@@ -215,3 +215,10 @@ export function parseGroupList(text: unknown): QuotationGroup[] {
 /** Ids compare by value: the query gives them as text, the server as numbers or text. */
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+
+/** The price sheet's subtotal: price × quantity over every line of the group, an empty price as 0. */
+export function sheetSubtotal(group: { child?: QuotationLine[] | null }): Dec {
+  let sum = new Decimal(0)
+  for (const line of Array.isArray(group.child) ? group.child : []) if (line && typeof line === 'object') sum = sum.plus(lineAmount(line))
+  return sum
+}
