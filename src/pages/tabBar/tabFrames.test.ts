@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { ref, type Component } from 'vue'
 
 vi.mock('@/common/http', () => ({ http: { post: vi.fn() }, $api: { post: vi.fn() } }))
 vi.mock('@/common/router', () => ({ toHomeDiy: vi.fn(async () => ({ errMsg: 'switchTab:ok' })), handleJumpDiy: vi.fn() }))
@@ -29,7 +29,7 @@ const post = vi.mocked(http.post)
 const home = vi.mocked(toHomeDiy)
 
 function fakePage(): PageEntry {
-  return { route: 'pages/tabBar/x/x', hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
+  return { route: 'pages/tabBar/x/x', refreshing: ref(false), hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
 }
 
 function open(component: Component) {
