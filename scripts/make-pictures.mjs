@@ -51,6 +51,9 @@ pictures['images/52.png'] = icon(`<path d="${gearPath(24, 24, 19, 14.5, 8)}" fil
 const avatar = svg(120, 120, `<circle cx="60" cy="60" r="60" fill="#DCEFFF"/><circle cx="60" cy="48" r="20" fill="#8CCBFF"/><path d="M22 100 C26 80 42 72 60 72 C78 72 94 80 98 100 A60 60 0 0 1 22 100 Z" fill="#8CCBFF"/>`)
 for (const n of ['5', '50', '54', 'avatar']) pictures[`images/${n}.png`] = avatar
 pictures['images/8.png'] = icon(`<path d="M18 10 L32 24 L18 38" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
+// Account cancellation warning and the add-picture tile.
+pictures['images/53.png'] = icon(`<path d="M24 5 L44 41 H4 Z" fill="#FFF1EF" stroke="#F5493D" stroke-width="3" stroke-linejoin="round"/><path d="M24 18 V29" stroke="#F5493D" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="35" r="2.5" fill="#F5493D"/>`)
+pictures['images/84.png'] = svg(160, 160, `<rect x="3" y="3" width="154" height="154" rx="12" fill="#F7F8FA" stroke="#D5DCE6" stroke-width="3" stroke-dasharray="10 8"/><path d="M80 52 V108 M52 80 H108" stroke="${GREY}" stroke-width="6" stroke-linecap="round"/>`)
 pictures['images/57.png'] = svg(96, 96, `<path d="M20 8 H60 L80 28 V88 H20 Z" fill="#EEF6FF" stroke="${BLUE}" stroke-width="4" stroke-linejoin="round"/><path d="M60 8 V28 H80" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linejoin="round"/><path d="M32 48 H68 M32 60 H68 M32 72 H54" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>`)
 // Agreement tick.
 pictures['global/110.png'] = icon(`<circle cx="24" cy="24" r="19" fill="none" stroke="${GREY}" stroke-width="3"/>`)

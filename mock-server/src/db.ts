@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 export type DB = Database.Database
 
 // Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 const SCHEMA = `
 CREATE TABLE depts (
@@ -39,6 +39,7 @@ CREATE TABLE verify_codes (
   type TEXT NOT NULL,
   code TEXT NOT NULL,
   create_time INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (mobile, type)
 );
 CREATE TABLE config (
@@ -136,6 +137,37 @@ CREATE TABLE uploads (
   user_id INTEGER,
   create_time TEXT NOT NULL
 );
+-- accounts: sign-in and code limits, cancelled accounts, feedback
+CREATE TABLE sign_in_failures (
+  mobile TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX sign_in_failures_by_mobile ON sign_in_failures(mobile, create_time);
+CREATE TABLE verify_sends (
+  mobile TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX verify_sends_by_mobile ON verify_sends(mobile, create_time);
+CREATE TABLE account_cancellations (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(aid),
+  mobile TEXT NOT NULL,
+  cancel_type TEXT NOT NULL,
+  cancel_reason TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE feedback_types (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  fankuileixing TEXT NOT NULL
+);
+CREATE TABLE feedbacks (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(aid),
+  freeyijianfankuileixing_id TEXT NOT NULL,
+  wentimiaoshu TEXT NOT NULL,
+  tupian TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
 -- Quotations: the product catalogue, the quotations, their category groups and lines.
 CREATE TABLE product_categories (
   aid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -210,6 +242,11 @@ function dropAll(db: DB): void {
 
 /** Tables in an order that deleting respects the references. */
 const DATA_TABLES = [
+  'sign_in_failures',
+  'verify_sends',
+  'account_cancellations',
+  'feedbacks',
+  'feedback_types',
   'quotation_lines',
   'quotation_groups',
   'quotations',

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { DB } from './db.js'
 import { setConfigValue } from './db.js'
 import { avatarPng } from './png.js'
+import { seedAccounts } from './seed-acct.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 import { seedQuotations } from './seed-quotations.js'
@@ -333,6 +334,7 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
         }
       }
     })
+    seedAccounts(db)
   })()
   seedQuotations(db, now)
 }
