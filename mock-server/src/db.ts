@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 export type DB = Database.Database
 
 // Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
-export const SCHEMA_VERSION = 3
+export const SCHEMA_VERSION = 4
 
 const SCHEMA = `
 CREATE TABLE depts (
@@ -168,6 +168,41 @@ CREATE TABLE feedbacks (
   tupian TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
+-- Maintenance and inspection records: media lists as JSON text, NULL where the record has none.
+CREATE TABLE maintenance_records (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(aid),
+  dakaweizhi TEXT NOT NULL,
+  weibaomiaoshu TEXT NOT NULL,
+  tupian TEXT,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX maintenance_records_by_project ON maintenance_records(project_id, create_time);
+CREATE TABLE maintenance_record_videos (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  record_id INTEGER NOT NULL REFERENCES maintenance_records(aid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  type_id INTEGER,
+  shipin TEXT
+);
+CREATE TABLE detection_records (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(aid),
+  dakaweizhi TEXT NOT NULL,
+  miaoshu TEXT NOT NULL,
+  tupian TEXT,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX detection_records_by_project ON detection_records(project_id, create_time);
+CREATE TABLE detection_record_videos (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  record_id INTEGER NOT NULL REFERENCES detection_records(aid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  type_id INTEGER,
+  leiixng TEXT NOT NULL DEFAULT '',
+  shipin TEXT
 -- Quotations: the product catalogue, the quotations, their category groups and lines.
 CREATE TABLE product_categories (
   aid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -247,6 +282,10 @@ const DATA_TABLES = [
   'account_cancellations',
   'feedbacks',
   'feedback_types',
+  'maintenance_record_videos',
+  'maintenance_records',
+  'detection_record_videos',
+  'detection_records',
   'quotation_lines',
   'quotation_groups',
   'quotations',

@@ -6,6 +6,7 @@ import { avatarPng } from './png.js'
 import { seedAccounts } from './seed-acct.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
+import { seedMaintenance } from './seed-maintenance.js'
 import { seedQuotations } from './seed-quotations.js'
 
 export const SEED_PASSWORD = 'abc123'
@@ -336,5 +337,6 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
     })
     seedAccounts(db)
   })()
+  seedMaintenance(db, uploadsDir, now)
   seedQuotations(db, now)
 }

@@ -15,6 +15,7 @@ import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
+import { registerMaintenanceRoutes } from './routes/maintenance.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerQuotationRoutes } from './routes/quotations.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
@@ -76,6 +77,7 @@ export function createApiRouter(): ApiRouter {
   registerUpdateRoutes(api)
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
+  registerMaintenanceRoutes(api)
   registerQuotationRoutes(api)
   return api
 }
@@ -198,7 +200,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
       return
     }
     if (path.startsWith('/upload/')) {
-      serveUpload(req, res, db, uploadsDir, path.slice('/upload/'.length))
+      serveUpload(req, res, db, uploadsDir, path.slice('/upload/'.length), url.searchParams)
       return
     }
     if (path.startsWith('/download/')) {
