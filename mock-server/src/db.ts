@@ -203,6 +203,7 @@ CREATE TABLE detection_record_videos (
   type_id INTEGER,
   leiixng TEXT NOT NULL DEFAULT '',
   shipin TEXT
+);
 -- Quotations: the product catalogue, the quotations, their category groups and lines.
 CREATE TABLE product_categories (
   aid INTEGER PRIMARY KEY AUTOINCREMENT,
