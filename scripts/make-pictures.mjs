@@ -64,6 +64,8 @@ pictures['empty/order.png'] = svg(320, 240, `<ellipse cx="160" cy="212" rx="110"
 
 // The quotation tab's floating add button.
 pictures['images/23.png'] = svg(104, 104, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#62B9FF"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs><circle cx="52" cy="52" r="50" fill="url(#g)"/><path d="M52 30 V74 M30 52 H74" stroke="#FFF" stroke-width="7" stroke-linecap="round"/>`)
+// Record rows: 28 person (the other record pictures are drawn by make-record-pictures.mjs).
+pictures['images/28.png'] = icon(`<circle cx="24" cy="16" r="8" fill="none" stroke="${BLUE}" stroke-width="3.5"/><path d="M9 42 C9 32 16 27 24 27 C32 27 39 32 39 42" fill="none" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/>`)
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 const page = await browser.newPage()

@@ -16,6 +16,7 @@ import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
 import { registerMaintenanceRoutes } from './routes/maintenance.js'
+import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerQuotationRoutes } from './routes/quotations.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
@@ -79,6 +80,7 @@ export function createApiRouter(): ApiRouter {
   registerCustomerCoreRoutes(api)
   registerMaintenanceRoutes(api)
   registerQuotationRoutes(api)
+  registerFollowUpRoutes(api)
   return api
 }
 
