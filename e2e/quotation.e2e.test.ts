@@ -50,7 +50,7 @@ describe('a new quotation', () => {
     const { page, tab } = await openTab()
     await tab.locator('[data-testid="quotation-add"]').click()
     const form = await landOn(page, FORM)
-    await expect(form.locator('[data-testid="nav-title"]').textContent()).resolves.toBe('新增报价单')
+    await expect(form.locator('[data-testid="page-title"]').textContent()).resolves.toBe('新增报价单')
 
     // Checks run in screen order, each stopping the send.
     const save = form.locator('[data-testid="quotation-save"]')
@@ -168,7 +168,7 @@ describe('a new quotation', () => {
     await expect(sheet.locator('[data-testid="sheet-line"]', { hasText: ODD_NAME }).locator('td').allTextContents()).resolves.toEqual([ODD_NAME, '盘', '0.1', '3', '0.3'])
 
     // Back: "refresh" for the list, which shows the new quotation first; no form left on the stack.
-    await sheet.locator('[data-testid="nav-back"]').click()
+    await sheet.locator('[data-testid="page-back"]').click()
     await landOn(page, TAB)
     await expect(tab.locator('[data-testid="card-name"]').first().textContent()).resolves.toBe('仓库消防改造 & 报价 #1')
     await expect(tab.locator('[data-testid="card-total"]').first().textContent()).resolves.toBe('261.9')
@@ -198,7 +198,7 @@ describe('a new quotation', () => {
 
     // Opened from the list: no "refresh" on the way back, the list keeps its rows and asks nothing.
     const before = (await app.mock.requests('quotation')).length
-    await sheet.locator('[data-testid="nav-back"]').click()
+    await sheet.locator('[data-testid="page-back"]').click()
     await landOn(page, TAB)
     await page.waitForTimeout(400)
     expect((await app.mock.requests('quotation')).length).toBe(before)
@@ -215,7 +215,7 @@ describe('a saved quotation', () => {
     const form = await landOn(page, FORM)
     await form.locator('[data-testid="quotation-line"]').first().waitFor()
     await expect(form.locator('[data-testid="quotation-name"]').inputValue()).resolves.toBe(name)
-    await expect(form.locator('[data-testid="nav-title"]').textContent()).resolves.toBe('新增报价单')
+    await expect(form.locator('[data-testid="page-title"]').textContent()).resolves.toBe('新增报价单')
     const stored = form.locator('[data-testid="quotation-line"]')
     const storedCount = await stored.count()
     expect(await form.locator('[data-testid="line-name-input"]').count()).toBe(0)

@@ -75,10 +75,10 @@ describe('price sheet', () => {
   it('opened after "生成报价单" emits "refresh" on its back icon; opened from the list it does not', async () => {
     post.mockResolvedValue({ data: { code: '1', msg: '', data: record } } as never)
     const fromForm = await open({ aid: '8', refresh: 'true' })
-    await fromForm.get('[data-testid="nav-back"]').trigger('click')
+    await fromForm.get('[data-testid="page-back"]').trigger('click')
     expect(refreshes).toEqual([true])
     const fromList = await open({ aid: '8' })
-    await fromList.get('[data-testid="nav-back"]').trigger('click')
+    await fromList.get('[data-testid="page-back"]').trigger('click')
     expect(refreshes).toEqual([true])
     expect($urouter.navigateBack).toHaveBeenCalledTimes(2)
   })
