@@ -8,6 +8,7 @@ import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 import { seedMaintenance } from './seed-maintenance.js'
 import { seedConstruction } from './seed-construction.js'
+import { seedQuotations } from './seed-quotations.js'
 import { seedFollowUps } from './seed-followups.js'
 
 export const SEED_PASSWORD = 'abc123'
@@ -340,5 +341,6 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
   })()
   seedMaintenance(db, uploadsDir, now)
   seedConstruction(db, uploadsDir, now)
+  seedQuotations(db, now)
   seedFollowUps(db, uploadsDir, now)
 }
