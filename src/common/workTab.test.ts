@@ -188,3 +188,44 @@ describe('work tab list and counts', () => {
     expect(work.state.isLoading).toBe(false)
   })
 })
+
+describe('construction tab when the connection returns', () => {
+  it('asks again for a page whose answer is missing, and appends nothing twice once it is shown', async () => {
+    const { swapPlatform } = await import('../../tests/helpers/swapPlatform')
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { default: masterRoleConstruction } = await import('@/pages/tabBar/masterRoleConstruction/masterRoleConstruction.vue')
+    setActivePinia(createPinia())
+    let notify: (online: boolean) => void = () => undefined
+    const restore = swapPlatform({ network: { isOnline: () => false, onChange: (fn: (online: boolean) => void) => ((notify = fn), () => undefined) } })
+    try {
+      const page = {
+        route: 'pages/tabBar/masterRoleConstruction/masterRoleConstruction',
+        refreshing: ref(false),
+        hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] },
+      } as unknown as PageEntry
+      const wrapper = mount(masterRoleConstruction, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+      opened.push(() => wrapper.unmount())
+      page.hooks.load.forEach((fn) => fn({}))
+      listPost.mockRejectedValueOnce(new Error('offline'))
+      vi.advanceTimersByTime(500)
+      await flushPromises()
+      expect(wrapper.findAll('[data-testid="work-card"]')).toHaveLength(0)
+
+      notify(true)
+      vi.advanceTimersByTime(500)
+      await flushPromises()
+      expect(listBodies().map((b) => b.page)).toEqual([1, 1])
+      expect(wrapper.findAll('[data-testid="work-card"]')).toHaveLength(10)
+
+      notify(false)
+      notify(true)
+      vi.advanceTimersByTime(500)
+      await flushPromises()
+      expect(listBodies()).toHaveLength(2)
+      expect(wrapper.findAll('[data-testid="work-card"]')).toHaveLength(10)
+      expect(countAsks().length).toBeGreaterThanOrEqual(3)
+    } finally {
+      restore()
+    }
+  })
+})
