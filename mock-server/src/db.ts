@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 export type DB = Database.Database
 
 // Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
-export const SCHEMA_VERSION = 3
+export const SCHEMA_VERSION = 4
 
 const SCHEMA = `
 CREATE TABLE depts (
@@ -204,6 +204,12 @@ CREATE TABLE detection_record_videos (
   leiixng TEXT NOT NULL DEFAULT '',
   shipin TEXT
 );
+-- Customers: the recycle bin that "转回收站" moves a customer into; binned customers leave the lists and counts.
+CREATE TABLE customer_recycle (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(aid) ON DELETE CASCADE,
+  user_id INTEGER,
+  create_time TEXT NOT NULL
+);
 `
 
 export function openDatabase(file: string): DB {
@@ -229,6 +235,7 @@ function dropAll(db: DB): void {
 
 /** Tables in an order that deleting respects the references. */
 const DATA_TABLES = [
+  'customer_recycle',
   'sign_in_failures',
   'verify_sends',
   'account_cancellations',
