@@ -8,6 +8,7 @@ import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 import { seedMaintenance } from './seed-maintenance.js'
 import { seedCustomers } from './seed-customers.js'
+import { seedFollowUps } from './seed-followups.js'
 
 export const SEED_PASSWORD = 'abc123'
 
@@ -339,4 +340,5 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
   })()
   seedMaintenance(db, uploadsDir, now)
   seedCustomers(db, now)
+  seedFollowUps(db, uploadsDir, now)
 }
