@@ -204,12 +204,6 @@ CREATE TABLE detection_record_videos (
   leiixng TEXT NOT NULL DEFAULT '',
   shipin TEXT
 );
--- Customers: the recycle bin that "转回收站" moves a customer into; binned customers leave the lists and counts.
-CREATE TABLE customer_recycle (
-  customer_id INTEGER PRIMARY KEY REFERENCES customers(aid) ON DELETE CASCADE,
-  user_id INTEGER,
-  create_time TEXT NOT NULL
-);
 -- Follow-ups and change records of customer projects.
 CREATE TABLE follow_ups (
   aid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -237,6 +231,12 @@ CREATE TABLE change_records (
   operator_id INTEGER
 );
 CREATE INDEX change_records_by_project ON change_records(freexiangmuliebiao_id, biangengshijian);
+-- Customers: the recycle bin that "转回收站" moves a customer into; binned customers leave the lists and counts.
+CREATE TABLE customer_recycle (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(aid) ON DELETE CASCADE,
+  user_id INTEGER,
+  create_time TEXT NOT NULL
+);
 `
 
 export function openDatabase(file: string): DB {
