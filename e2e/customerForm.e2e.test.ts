@@ -284,6 +284,23 @@ describe('customer form', () => {
     expect(after.xitongyuangong_info).toEqual(full.xitongyuangong_info)
   })
 
+  it('opened for editing without an id, stays blank under its edit title and a save adds a customer', async () => {
+    const page = await app.signedInPage(SALES)
+    await clearRequests()
+    const form = await openForm(page, { type: '2' })
+    expect(await form.locator('[data-testid="page-title"]').textContent()).toBe('编辑客户')
+    await expect.poll(async () => (await app.mock.requests('customDetails')).length).toBe(1)
+    expect(await app.mock.requests('customDetails')).toEqual([{}])
+    expect(await form.locator('[data-testid="form-name"]').inputValue()).toBe('')
+    await form.locator('[data-testid="form-name"]').fill('褚无号')
+    await form.locator('[data-testid="form-phone"]').fill('13977778888')
+    await form.locator('[data-testid="form-submit"]').click()
+    await host(page, RESULT).waitFor()
+    const [body] = await app.mock.requests('customAdd')
+    expect(body).not.toHaveProperty('aid')
+    expect((await mine(page)).some((c) => c.kehuxingming === '褚无号')).toBe(true)
+  })
+
   it('lets role 484 pick a branch and then its salespeople, and role 491 its salespeople at once', async () => {
     const page = await app.signedInPage(ADMIN)
     const config = (await api(page, 'getConfig', {})).data as Row
