@@ -301,6 +301,12 @@ CREATE TABLE change_records (
   operator_id INTEGER
 );
 CREATE INDEX change_records_by_project ON change_records(freexiangmuliebiao_id, biangengshijian);
+-- Customers: the recycle bin that "转回收站" moves a customer into; binned customers leave the lists and counts.
+CREATE TABLE customer_recycle (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(aid) ON DELETE CASCADE,
+  user_id INTEGER,
+  create_time TEXT NOT NULL
+);
 `
 
 export function openDatabase(file: string): DB {
@@ -326,6 +332,7 @@ function dropAll(db: DB): void {
 
 /** Tables in an order that deleting respects the references. */
 const DATA_TABLES = [
+  'customer_recycle',
   'sign_in_failures',
   'verify_sends',
   'account_cancellations',

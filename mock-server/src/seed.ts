@@ -10,6 +10,7 @@ import { seedMaintenance } from './seed-maintenance.js'
 import { seedConstruction } from './seed-construction.js'
 import { seedQuotations } from './seed-quotations.js'
 import { seedFollowUps } from './seed-followups.js'
+import { seedCustomers } from './seed-customers.js'
 
 export const SEED_PASSWORD = 'abc123'
 
@@ -343,4 +344,5 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
   seedConstruction(db, uploadsDir, now)
   seedQuotations(db, now)
   seedFollowUps(db, uploadsDir, now)
+  seedCustomers(db, now)
 }

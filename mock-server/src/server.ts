@@ -15,6 +15,7 @@ import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
+import { registerCustomerRoutes } from './routes/customers.js'
 import { registerMaintenanceRoutes } from './routes/maintenance.js'
 import { registerConstructionRoutes } from './routes/construction.js'
 import { registerFollowUpRoutes } from './routes/followups.js'
@@ -79,6 +80,7 @@ export function createApiRouter(): ApiRouter {
   registerUpdateRoutes(api)
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
+  registerCustomerRoutes(api)
   registerMaintenanceRoutes(api)
   registerConstructionRoutes(api)
   registerQuotationRoutes(api)
