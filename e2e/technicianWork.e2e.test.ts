@@ -285,6 +285,13 @@ describe('construction detail', () => {
     expect(await page.evaluate(() => location.hash)).toContain(`type=2&aid=${finished.aid}`)
     expect(await app.mock.requests('constructionSubmitExamine')).toEqual([expect.objectContaining({ freexiangmuliebiao_id: finished.aid })])
     expect((await projects(3)).some((p) => p.aid === finished.aid)).toBe(true)
+
+    // "返回" relaunches the detail, now under audit: no "完成提交", no audit box.
+    await host(page, RESULT).getByText('返回', { exact: true }).click()
+    const after = await waitOn(page, DETAIL)
+    await expect.poll(() => after.locator('[data-testid="status-text"]').textContent()).toBe('审核中')
+    expect(await after.locator('[data-testid="commit"]').count()).toBe(0)
+    expect(await after.locator('[data-testid="audit-box"]').count()).toBe(0)
   })
 })
 
@@ -386,14 +393,19 @@ describe('adding a construction record', () => {
 
     expect(await page.evaluate(() => location.hash)).toContain(`type=2&aid=${project.aid}`)
 
-    // The fresh detail page the result page leads to lists the new record; its back goes to the tab.
-    await page.evaluate((a) => (window as unknown as { __openPage: (u: string) => Promise<unknown> }).__openPage(a), `/${DETAIL}?type=1&aid=${project.aid}`)
+    // The result page leads back to a fresh detail page that lists the new record; its back goes to the tab.
+    await host(page, RESULT).getByText('返回', { exact: true }).click()
     const detail = await waitOn(page, DETAIL)
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`type=1&aid=${project.aid}`)
     await detail.locator('[data-testid="record"]').first().getByText(text).waitFor()
     await shot(page, 'construction-detail-new-record')
     expect(await detail.locator('[data-testid="progress-figure"]').textContent()).toBe(next + '%')
+    const listsBefore = (await listRequests()).length
     await detail.locator('[data-testid="header-back"]').click()
-    await waitOn(page, CONSTRUCTION)
+    const fresh = await waitOn(page, CONSTRUCTION)
+    await fresh.locator('[data-testid="work-card"]').first().waitFor()
+    await expect.poll(async () => (await listRequests()).length).toBeGreaterThan(listsBefore)
+    expect((await listRequests()).at(-1)).toMatchObject({ page: 1, zhuangtai: 2, keywords: '' })
   })
 
   it('waits for a video still uploading before it checks and posts, and drops a failed upload with a message', async () => {
