@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { DB } from './db.js'
 import { setConfigValue } from './db.js'
 import { avatarPng } from './png.js'
+import { seedProjects } from './seed-projects.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 
@@ -333,4 +334,5 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
       }
     })
   })()
+  seedProjects(db, uploadsDir, now)
 }
