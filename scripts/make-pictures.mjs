@@ -52,6 +52,10 @@ const avatar = svg(120, 120, `<circle cx="60" cy="60" r="60" fill="#DCEFFF"/><ci
 for (const n of ['5', '50', '54', 'avatar']) pictures[`images/${n}.png`] = avatar
 pictures['images/8.png'] = icon(`<path d="M18 10 L32 24 L18 38" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
 pictures['images/57.png'] = svg(96, 96, `<path d="M20 8 H60 L80 28 V88 H20 Z" fill="#EEF6FF" stroke="${BLUE}" stroke-width="4" stroke-linejoin="round"/><path d="M60 8 V28 H80" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linejoin="round"/><path d="M32 48 H68 M32 60 H68 M32 72 H54" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>`)
+// Project and contract forms: row arrow, add tile, close mark.
+pictures['images/24.png'] = icon(`<path d="M18 10 L32 24 L18 38" fill="none" stroke="#C8C9CC" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
+pictures['images/11.png'] = svg(96, 96, `<rect x="3" y="3" width="90" height="90" rx="10" fill="#F7F8FA" stroke="#DCDEE0" stroke-width="3" stroke-dasharray="8 6"/><path d="M48 30 V66 M30 48 H66" stroke="#B9B9B9" stroke-width="5" stroke-linecap="round"/>`)
+pictures['images/26.png'] = icon(`<path d="M14 14 L34 34 M34 14 L14 34" stroke="#999999" stroke-width="4" stroke-linecap="round"/>`)
 // Agreement tick.
 pictures['global/110.png'] = icon(`<circle cx="24" cy="24" r="19" fill="none" stroke="${GREY}" stroke-width="3"/>`)
 pictures['global/111.png'] = icon(`<circle cx="24" cy="24" r="21" fill="${BLUE}"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#FFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
