@@ -19,7 +19,7 @@ export default async function setup(project: TestProject) {
   const origin = `http://127.0.0.1:${port}`
   const work = mkdtempSync(join(tmpdir(), 'app-e2e-'))
   const dist = join(work, 'dist')
-  Object.assign(process.env, mockBuildEnv(origin))
+  Object.assign(process.env, mockBuildEnv(origin, { VITE_TEST_HOOKS: '1' }))
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
   const mock = createMockServer({ dbPath: join(work, 'mock.db'), distDir: dist, uploadsDir: join(work, 'uploads'), control: true })
   await mock.listen(port, '127.0.0.1')

@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installSystemBack, pageStack } from '@/framework'
 import { installGlobals } from '@/common/install'
 import { startApp } from '@/common/startup'
+import { $urouter } from '@/common/router'
 import './styles/global.css'
 
 const app = createApp(App)
@@ -16,4 +17,9 @@ startApp()
 // Measuring builds only (npm run bench): a way to open pages from outside; compiled out otherwise.
 if (import.meta.env.VITE_BENCH_HOOKS === '1') {
   Object.assign(window, { __benchOpen: () => pageStack.navigateTo('/pages/my/aboutUs/aboutUs') })
+}
+
+// Browser-test builds only: opens a page as a link in the app would; compiled out otherwise.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  Object.assign(window, { __openPage: (url: string) => $urouter.navigateTo(url) })
 }
