@@ -63,7 +63,7 @@ describe('project form, add', () => {
     await form.getByTestId('project-maintenance-row').click()
     expect(await popup.locator('.van-checkbox[aria-checked="true"]').count()).toBe(1)
     await popup.locator('.van-cell', { hasText: '防排烟系统维保' }).click()
-    await popup.getByTestId('maintenance-confirm').click()
+    await popup.getByTestId('check-sheet-confirm').click()
     await expect(form.getByTestId('project-maintenance-row').textContent()).resolves.toContain('消防水系统维保,防排烟系统维保')
 
     for (const [testId, value, message] of [
@@ -118,7 +118,7 @@ describe('project form, add', () => {
     const popup = form.getByTestId('maintenance-popup')
     await popup.waitFor()
     const before = (await app.mock.requests('getConfig')).length
-    await popup.getByTestId('maintenance-types-link').click()
+    await popup.getByTestId('check-sheet-title').click()
     const list = page.locator('[data-route="pages/xskehuguanli/maintenanceType/maintenanceType"]')
     await list.waitFor()
     // The list page is on top, and the form's chooser does not cover it.

@@ -4,6 +4,7 @@ import type { UserSummary } from './project'
 export interface PickerOption {
   name: string
   value: string
+  [field: string]: unknown
 }
 
 /** Contract types in the picker's order. */
