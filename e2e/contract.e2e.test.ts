@@ -51,7 +51,7 @@ describe('contract with attachments and payments', () => {
     const page = await app.signedInPage(SALES)
     await openPage(page, `/${CONTRACT_FORM}?freexiangmuliebiao_id=${project.aid}&freekehuliebiao_id=${project.freekehuliebiao_id}`)
     const form = page.locator(`[data-route="${CONTRACT_FORM}"]`)
-    await expect(form.getByTestId('header-title').textContent()).resolves.toBe('新增合同')
+    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('新增合同')
 
     await form.getByTestId('contract-submit').click()
     await toast(page, '合同类型不能为空')

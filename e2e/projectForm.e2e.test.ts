@@ -38,7 +38,7 @@ describe('project form, add', () => {
     const customers = await api<{ data: Row[] }>('projectList', { page: 1, list_rows: 1 })
     const customerId = customers.data[0].freekehuliebiao_id as string
     const { page, form } = await openForm(`freekehuliebiao_id=${customerId}`)
-    await expect(form.getByTestId('header-title').textContent()).resolves.toBe('新增项目')
+    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('新增项目')
     expect(await form.locator('.van-tab').allTextContents()).toEqual(['施工项目', '维保项目', '检测项目'])
     expect(await form.locator('.van-tab--active').textContent()).toBe('施工项目')
 
@@ -161,7 +161,7 @@ describe('project form, edit and view', () => {
   it('loads the project 400 ms after opening and saves it back with its other fields', async () => {
     const project = (await api<{ data: Row[] }>('projectList', { page: 1, list_rows: 1, xiangmuleixing: '2' })).data[0]
     const { page, form } = await openForm(`type=2&aid=${project.aid}&xiangmuleixing=2&freekehuliebiao_id=${project.freekehuliebiao_id}`)
-    await expect(form.getByTestId('header-title').textContent()).resolves.toBe('编辑项目')
+    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('编辑项目')
     expect(await form.locator('.van-tab').count()).toBe(0)
     await expect.poll(() => form.getByTestId('project-name').inputValue()).toBe(project.xiangmumingcheng)
     await expect(form.getByTestId('project-maintenance-row').textContent()).resolves.toContain(project.freeweibaoleixing_name)
@@ -180,7 +180,7 @@ describe('project form, edit and view', () => {
   it('is read-only with type 3: no input takes text, no row opens anything, and the button only goes back', async () => {
     const project = (await api<{ data: Row[] }>('projectList', { page: 1, list_rows: 1, xiangmuleixing: '2' })).data[0]
     const { page, form } = await openForm(`type=3&aid=${project.aid}&xiangmuleixing=2`)
-    await expect(form.getByTestId('header-title').textContent()).resolves.toBe('项目详情')
+    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('项目详情')
     await expect.poll(() => form.getByTestId('project-name').inputValue()).toBe(project.xiangmumingcheng)
     expect(await form.getByTestId('project-name').isDisabled()).toBe(true)
     expect(await form.getByTestId('project-content').isDisabled()).toBe(true)

@@ -1,6 +1,7 @@
 // Builds the app for the mock server and serves both on one port: npm start
-// PORT (default 8300) picks the port; PUBLIC_URL the address the app calls (default http://127.0.0.1:PORT),
-// e.g. http://192.168.1.20:8300 to open the app from a phone on the same network.
+// PORT (default 8300) picks the port; PUBLIC_URL the address the app calls (default http://127.0.0.1:PORT).
+// The server listens on the loopback address unless HOST says otherwise: for a phone on the same network,
+// HOST=0.0.0.0 PUBLIC_URL=http://192.168.1.20:8300 npm start
 import { spawn, spawnSync } from 'node:child_process'
 import { mockBuildEnv } from './build-env.mjs'
 
@@ -13,7 +14,7 @@ if (built.status !== 0) process.exit(built.status ?? 1)
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'mock-server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...env, PORT: String(port), HOST: process.env.HOST ?? '0.0.0.0', MOCK_DIST: 'dist' },
+  env: { ...env, PORT: String(port), HOST: process.env.HOST ?? '127.0.0.1', MOCK_DIST: 'dist' },
 })
 server.on('spawn', () => console.log(`\nThe app runs at ${origin}/  (mock server, press Ctrl+C to stop)\n`))
 server.on('exit', (code) => process.exit(code ?? 0))

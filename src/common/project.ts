@@ -1,10 +1,8 @@
 // The project record as the app reads it, its value sets and the type-name lookup.
 
-/** A user summary as the server answers it ({aid, nickname}). */
-export interface UserSummary {
-  aid: string | number
-  nickname?: string
-}
+import type { ProjectRecord, UserSummary } from './records'
+
+export type { ProjectRecord, UserSummary }
 
 export interface MaintenanceTypeEntry {
   aid: string | number
@@ -25,41 +23,6 @@ export interface ConfigLists {
   [list: string]: unknown
 }
 
-export interface ProjectRecord {
-  aid?: string | number
-  bianhao?: string
-  xiangmuleixing?: string | number
-  xiangmumingcheng?: string
-  dizhi?: string
-  freeweibaoleixing_id?: string | number
-  freeweibaoleixing_name?: string
-  leixing?: string | number
-  freeleixingliebiao_id?: string | number
-  freeleixingliebiao_name?: string
-  jianzhumianji?: string
-  cengshu?: string
-  gaodu?: string
-  kaishishijian?: string | number
-  jieshushijian?: string | number
-  xiaoshouxiacigenjinshijian?: string | number
-  gongzuoneirong?: string
-  freekehuliebiao_id?: string | number
-  kehuxingming?: string
-  yixiangdu?: string
-  zhuangtai?: string
-  zhuangtai_text?: string
-  fenpeishijian?: string
-  shifu_arr?: UserSummary[] | null
-  leiixng_arr?: (MaintenanceTypeEntry & InspectionTypeEntry)[] | null
-  shigongjindu?: string
-  jihuawanchengshijian?: string
-  shenhejieguo?: string
-  shenhebeizhu?: string
-  shijiwanchengshijian?: string
-  benyueshifoutijiaoweibao?: string | number
-  shifouqianhetong?: string
-  [field: string]: unknown
-}
 
 /** The three project kinds in tab order: value sent, tab title, short label. */
 export const PROJECT_KINDS = [
