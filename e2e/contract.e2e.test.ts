@@ -180,7 +180,7 @@ describe('contract with attachments and payments', () => {
     await payment.getByTestId('payment-amount').fill('88')
     await app.mock.set('fail', { path: 'collectionAdd', mode: 'drop' })
     await payment.getByTestId('payment-submit').click()
-    await toast(page, '提交失败，请重试')
+    await toast(page, '网络异常，请稍后重试')
     await expect(payment.getByTestId('payment-amount').inputValue()).resolves.toBe('88')
     await expect(payment.getByTestId('payment-submit').isEnabled()).resolves.toBe(true)
   })

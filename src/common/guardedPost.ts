@@ -13,7 +13,7 @@ export interface GuardedPostOptions<T> {
   wait?: number
   /** A blocking loading toast while the post runs. */
   loadingText?: string
-  /** Shown when no answer comes. */
+  /** Shown when no answer comes; the client's own network message otherwise. */
   noAnswerText?: string
   /** After an answer with `code` exactly "1". */
   onSuccess?: (body: Envelope<T>) => void
@@ -47,7 +47,7 @@ export function useGuardedPost<T = unknown>(options: GuardedPostOptions<T>): Gua
     const body = res?.data
     if (!body || typeof body !== 'object') {
       busy.value = false
-      $message.error(options.noAnswerText ?? '提交失败，请重试')
+      $message.error(options.noAnswerText ?? '网络异常，请稍后重试')
       return
     }
     if (body.msg !== undefined && body.msg !== null && body.msg !== '') $message.info(body.msg)
