@@ -1,9 +1,11 @@
+// Phone-sized screenshots of pages against a fresh mock server, signed in as a salesperson:
+//   SHOTS='[{"name":"form","url":"/pages/..."}]' npx tsx scripts/shots.mts   (pictures in /tmp/shot-<name>.png)
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
-import { findChromium, chromiumArgs } from './scripts/chromium.mjs'
-import { mockBuildEnv } from './scripts/build-env.mjs'
-import { createMockServer } from './mock-server/src/server'
-import { signIn, openPage } from './e2e/harness'
+import { findChromium, chromiumArgs } from './chromium.mjs'
+import { mockBuildEnv } from './build-env.mjs'
+import { createMockServer } from '../mock-server/src/server'
+import { signIn, openPage } from '../e2e/harness'
 
 const port = Number(process.env.SHOT_PORT ?? 18471)
 const origin = `http://127.0.0.1:${port}`
