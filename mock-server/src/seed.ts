@@ -8,6 +8,7 @@ import { seedProjects } from './seed-projects.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 import { seedMaintenance } from './seed-maintenance.js'
+import { seedQuotations } from './seed-quotations.js'
 import { seedFollowUps } from './seed-followups.js'
 
 export const SEED_PASSWORD = 'abc123'
@@ -339,6 +340,7 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
     seedAccounts(db)
   })()
   seedMaintenance(db, uploadsDir, now)
+  seedQuotations(db, now)
   seedFollowUps(db, uploadsDir, now)
   seedProjects(db, uploadsDir, now)
 }

@@ -19,6 +19,7 @@ import { registerMaintenanceRoutes } from './routes/maintenance.js'
 import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerProjectRoutes } from './routes/projects.js'
 import { registerUpdateRoutes } from './routes/update.js'
+import { registerQuotationRoutes } from './routes/quotations.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
 import { MockState, type LoggedRequest } from './state.js'
@@ -79,6 +80,7 @@ export function createApiRouter(): ApiRouter {
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
   registerMaintenanceRoutes(api)
+  registerQuotationRoutes(api)
   registerFollowUpRoutes(api)
   registerProjectRoutes(api)
   return api
