@@ -19,6 +19,7 @@ import { registerCustomerRoutes } from './routes/customers.js'
 import { registerMaintenanceRoutes } from './routes/maintenance.js'
 import { registerConstructionRoutes } from './routes/construction.js'
 import { registerFollowUpRoutes } from './routes/followups.js'
+import { registerProjectRoutes } from './routes/projects.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerQuotationRoutes } from './routes/quotations.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
@@ -85,6 +86,7 @@ export function createApiRouter(): ApiRouter {
   registerConstructionRoutes(api)
   registerQuotationRoutes(api)
   registerFollowUpRoutes(api)
+  registerProjectRoutes(api)
   return api
 }
 

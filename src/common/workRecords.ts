@@ -1,5 +1,5 @@
 import { VIDEO_SNAPSHOT_SUFFIX, type UploadResult } from './upload'
-import type { UserSummary } from './records'
+import type { ProjectRecord } from './records'
 
 /** A type entry of a project: a maintenance type ({aid, weibaoleixing}) or an inspection type ({aid, leixingmingcheng}). */
 export interface TypeEntry {
@@ -9,36 +9,7 @@ export interface TypeEntry {
   [field: string]: unknown
 }
 
-/** The project record as the list and detail answers carry it; every field may be missing from an answer. */
-export interface ProjectRecord {
-  aid?: string | number
-  bianhao?: string
-  xiangmuleixing?: string
-  zhuangtai?: string
-  zhuangtai_text?: string
-  fenpeishijian?: string
-  shenhejieguo?: string
-  shenhebeizhu?: string
-  shijiwanchengshijian?: string
-  shigongjindu?: string
-  jihuawanchengshijian?: string
-  xiangmumingcheng?: string
-  dizhi?: string
-  kaishishijian?: string
-  jieshushijian?: string
-  jianzhumianji?: string | number
-  cengshu?: string | number
-  gaodu?: string | number
-  gongzuoneirong?: string
-  leiixng_arr?: TypeEntry[] | null
-  shifu_arr?: UserSummary[] | null
-  benyueshifoutijiaoweibao?: number | string
-  shifouqianhetong?: string
-  freekehuliebiao_id?: string | number
-  kehuxingming?: string
-  yixiangdu?: string
-  [field: string]: unknown
-}
+export type { ProjectRecord } from './records'
 
 /** One video part of a stored record. */
 export interface VideoPart {
