@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installSystemBack, pageStack } from '@/framework'
+import { $emit, installSystemBack, pageStack } from '@/framework'
 import { installGlobals } from '@/common/install'
 import { startApp } from '@/common/startup'
 import { $urouter } from '@/common/router'
@@ -19,7 +19,10 @@ if (import.meta.env.VITE_BENCH_HOOKS === '1') {
   Object.assign(window, { __benchOpen: () => pageStack.navigateTo('/pages/my/aboutUs/aboutUs') })
 }
 
-// Browser-test builds only: open a page by its address, as a link in the app would; compiled out otherwise.
+// Browser-test builds only: open a page by its address (and query record), as a link in the app would; compiled out otherwise.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  Object.assign(window, { __openPage: (url: string) => $urouter.navigateTo(url) })
+  Object.assign(window, {
+    __openPage: (url: string, params?: Record<string, unknown>) => $urouter.navigateTo(params ? { url, params } : url),
+    __emit: (name: string, payload?: unknown) => $emit(name, payload),
+  })
 }

@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 export type DB = Database.Database
 
 // Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
-export const SCHEMA_VERSION = 4
+export const SCHEMA_VERSION = 5
 
 const SCHEMA = `
 CREATE TABLE depts (
@@ -204,6 +204,33 @@ CREATE TABLE detection_record_videos (
   leiixng TEXT NOT NULL DEFAULT '',
   shipin TEXT
 );
+-- Follow-ups and change records of customer projects.
+CREATE TABLE follow_ups (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  freekehuliebiao_id INTEGER NOT NULL REFERENCES customers(aid) ON DELETE CASCADE,
+  freexiangmuliebiao_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  goutongshijian TEXT NOT NULL,
+  dakaweizhi TEXT NOT NULL DEFAULT '',
+  baifangshichang TEXT NOT NULL DEFAULT '',
+  kehuyixiang TEXT NOT NULL DEFAULT '',
+  xiacigenjinshijian TEXT NOT NULL DEFAULT '',
+  kehuqingkuangmiaoshu TEXT NOT NULL DEFAULT '',
+  goutongneirong TEXT NOT NULL DEFAULT '',
+  shipin TEXT NOT NULL DEFAULT '',
+  tupian TEXT NOT NULL DEFAULT '',
+  operator_id INTEGER
+);
+CREATE INDEX follow_ups_by_project ON follow_ups(freexiangmuliebiao_id, goutongshijian);
+CREATE TABLE change_records (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  freekehuliebiao_id INTEGER NOT NULL REFERENCES customers(aid) ON DELETE CASCADE,
+  freexiangmuliebiao_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  biangengshijian TEXT NOT NULL,
+  biangengneirong TEXT NOT NULL DEFAULT '',
+  tupian TEXT NOT NULL DEFAULT '',
+  operator_id INTEGER
+);
+CREATE INDEX change_records_by_project ON change_records(freexiangmuliebiao_id, biangengshijian);
 -- Customers: the recycle bin that "转回收站" moves a customer into; binned customers leave the lists and counts.
 CREATE TABLE customer_recycle (
   customer_id INTEGER PRIMARY KEY REFERENCES customers(aid) ON DELETE CASCADE,
@@ -245,6 +272,8 @@ const DATA_TABLES = [
   'maintenance_records',
   'detection_record_videos',
   'detection_records',
+  'follow_ups',
+  'change_records',
   'sessions',
   'verify_codes',
   'messages',

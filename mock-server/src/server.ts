@@ -17,6 +17,7 @@ import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
 import { registerCustomerRoutes } from './routes/customers.js'
 import { registerMaintenanceRoutes } from './routes/maintenance.js'
+import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
@@ -79,6 +80,7 @@ export function createApiRouter(): ApiRouter {
   registerCustomerCoreRoutes(api)
   registerCustomerRoutes(api)
   registerMaintenanceRoutes(api)
+  registerFollowUpRoutes(api)
   return api
 }
 
