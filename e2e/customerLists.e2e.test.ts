@@ -305,6 +305,7 @@ describe('customer category list', () => {
     expect(await host.locator('[data-testid="intention-badge"]').count()).toBe(0)
     expect(await host.locator('[data-testid="btn-follow"]').count()).toBe(10)
     expect(await host.locator('[data-testid="btn-delete"], [data-testid="btn-edit"]').count()).toBe(0)
+    if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/public-pool.png` })
 
     // A name with quotes, "&", "#" and "%" is searched whole.
     const search = host.locator('[data-testid="list-search"]')
@@ -319,6 +320,7 @@ describe('customer category list', () => {
     await cards.first().locator('[data-testid="btn-follow"]').click()
     const popup = page.locator('[data-testid="follow-popup"]')
     await popup.getByText('确认跟进该客户，如果超过20天未跟进则自动转为潜在客户').waitFor()
+    if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/follow-popup.png` })
     await page.locator('[data-testid="follow-cancel"]').click()
     await popup.waitFor({ state: 'hidden' })
     expect(await app.mock.requests('customConfirm')).toEqual([])
@@ -429,6 +431,7 @@ describe('second customer list', () => {
     const rows = await serverRows(page, firstRequest('6'))
     const cards = mine.locator('[data-testid="customer-card"]')
     await expect.poll(() => cards.count()).toBe(10)
+    if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/second-list.png` })
     for (const [i, r] of rows.slice(0, 10).entries()) {
       const card = cards.nth(i)
       expect(await card.locator('[data-testid="card-contracts"]').count()).toBe(r.yixiangdu === '4' ? 1 : 0)
