@@ -38,8 +38,6 @@ const pictures = {
   'images/21.png': tile('#FFB867', '#F98A1B', `<rect x="30" y="22" width="36" height="48" rx="5" fill="none" stroke="#FFF" stroke-width="5"/><path d="M38 36 H58 M38 46 H52" stroke="#FFF" stroke-width="4.5" stroke-linecap="round"/><path d="M38 60 C42 54 45 64 49 58 C52 54 54 62 58 58" fill="none" stroke="#FFF" stroke-width="4" stroke-linecap="round"/>`),
   // Own customers: a person with a heart.
   'images/22.png': tile('#FF8A8A', '#F0535A', person(42, 54) + `<path d="M67 40 C67 35 61 33 59 38 C57 33 51 35 51 40 C51 46 59 51 59 51 C59 51 67 46 67 40 Z" fill="#FFF"/>`),
-  // Add button.
-  'images/23.png': svg(112, 112, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#62B9FF"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs><circle cx="56" cy="56" r="52" fill="url(#g)"/><path d="M56 34 V78 M34 56 H78" stroke="#FFF" stroke-width="8" stroke-linecap="round"/>`),
   // Date range.
   'images/25.png': icon(
     `<rect x="7" y="10" width="34" height="31" rx="5" fill="#FFF" stroke="${BLUE}" stroke-width="3.5"/><path d="M7 19 H41" stroke="${BLUE}" stroke-width="3.5"/><path d="M16 6 V13 M32 6 V13" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/><circle cx="17" cy="27" r="2.4" fill="${BLUE}"/><circle cx="24" cy="27" r="2.4" fill="${BLUE}"/><circle cx="31" cy="27" r="2.4" fill="${BLUE}"/><circle cx="17" cy="34" r="2.4" fill="${BLUE}"/><circle cx="24" cy="34" r="2.4" fill="${BLUE}"/>`,

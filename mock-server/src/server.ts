@@ -19,6 +19,7 @@ import { registerCustomerRoutes } from './routes/customers.js'
 import { registerMaintenanceRoutes } from './routes/maintenance.js'
 import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerUpdateRoutes } from './routes/update.js'
+import { registerQuotationRoutes } from './routes/quotations.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
 import { MockState, type LoggedRequest } from './state.js'
@@ -80,6 +81,7 @@ export function createApiRouter(): ApiRouter {
   registerCustomerCoreRoutes(api)
   registerCustomerRoutes(api)
   registerMaintenanceRoutes(api)
+  registerQuotationRoutes(api)
   registerFollowUpRoutes(api)
   return api
 }
