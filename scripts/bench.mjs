@@ -103,6 +103,85 @@ async function stackFigures(url, open) {
   return { open: median(times), heap: usedSize / 1024 / 1024 }
 }
 
+const LIST_CUSTOMERS = 1000
+
+/** A salesperson's category list of 1,000 customers loaded page by page, then one customer's detail opened from it. */
+async function categoryListFigures() {
+  const db = mock.db
+  const sales = db.prepare("SELECT aid, dept_id FROM users WHERE mobile = '13800000002'").get()
+  const insert = db.prepare(
+    `INSERT INTO customers (bianhao, kehuxingming, xingbie, shoujihao, gongsiming, yixiangdu, sale_id, use_dept_id, create_time)
+     VALUES (?, ?, '1', ?, ?, '1', ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    for (let i = 0; i < LIST_CUSTOMERS; i++) {
+      insert.run('KHB' + String(i).padStart(5, '0'), '压测客户' + i, '136' + String(i).padStart(8, '0'), '压测消防工程有限公司' + i, sales.aid, sales.dept_id, '2020-01-01 10:00:00')
+    }
+  })()
+  const { context, page } = await newPage()
+  try {
+    await page.goto(origin + '/')
+    await page.fill(FORM, '13800000002')
+    await page.fill('input[placeholder="请输入密码(6~12位字母+数字)"]', 'abc123')
+    await page.click('[data-testid="agreement-tick"]')
+    await page.click('[data-testid="login-submit"]')
+    await page.waitForSelector('[data-testid="tile-2"] [data-testid="tile-count"]:not(:empty)')
+    await page.evaluate(() => {
+      window.__longTasks = []
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+    })
+    await page.click('[data-testid="tile-2"]')
+    const cards = '[data-route="pages/xskehuguanli/keyCustomer/keyCustomer"] [data-testid="customer-card"]'
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, cards)
+    const appendTimes = []
+    for (;;) {
+      const result = await page.evaluate(async (sel) => {
+        const count = () => document.querySelectorAll(sel).length
+        const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
+        const total = Number((document.querySelector('[data-route="pages/xskehuguanli/keyCustomer/keyCustomer"] [data-testid="page-title"]')?.textContent ?? '').match(/\((\d+)\)/)?.[1])
+        const before = count()
+        if (before >= total) return { done: true }
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+        await new Promise((r) => requestAnimationFrame(() => r()))
+        el.scrollTop = el.scrollHeight
+        await new Promise((resolve) => {
+          const poll = () => (count() > before ? resolve() : requestAnimationFrame(poll))
+          poll()
+        })
+        await new Promise((r) => requestAnimationFrame(() => r()))
+        const drawn = performance.now()
+        const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/6520bceb21599')).at(-1)
+        // From the page's answer arriving to its rows drawn.
+        return { done: false, append: drawn - entry.responseEnd }
+      }, cards)
+      if (result.done) break
+      appendTimes.push(result.append)
+    }
+    const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks))
+
+    // The detail: from the arrival of its record to the record drawn.
+    await page.evaluate(() => {
+      window.__detailDrawn = 0
+      new MutationObserver((_, observer) => {
+        const name = document.querySelector('[data-route="pages/xskehuguanli/newCustomerTwo/newCustomerTwo"] [data-testid="data-客户姓名"]')
+        if (name && name.textContent.startsWith('压测客户')) {
+          window.__detailDrawn = performance.now()
+          observer.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
+    await page.click(cards + ' >> nth=500')
+    await page.waitForFunction(() => window.__detailDrawn > 0)
+    const detail = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/6520c7bd7b8c9')).at(-1)
+      return entry ? window.__detailDrawn - entry.responseEnd : NaN
+    })
+    return { appendMedian: median(appendTimes), appendMax: Math.max(...appendTimes), pages: appendTimes.length + 1, longest, detail }
+  } finally {
+    await context.close()
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
@@ -118,8 +197,15 @@ try {
   rows.push(['navigation to sign-in form, CPU ×4 (ms)', await timeToForm(app), await timeToForm(ref), '< 1000'])
   rows.push([`open a page on a stack of ${STACK} (ms)`, appStack.open, refStack.open, '< 50'])
   rows.push([`JS heap with ${STACK} pages open (MB)`, appStack.heap, refStack.heap, '< 80'])
+  const list = await categoryListFigures()
+  rows.push([`category list of ${LIST_CUSTOMERS}: append a page, median of ${list.pages} (ms)`, list.appendMedian, null, '—'])
+  rows.push(['category list: slowest page append (ms)', list.appendMax, null, '—'])
+  rows.push(['category list: longest task while scrolling to the end (ms)', list.longest, null, '≤ 50'])
+  rows.push(['customer detail drawn after its answer (ms)', list.detail, null, '< 50'])
   console.log('\n| figure | app | reference | app / reference | target |\n|---|---|---|---|---|')
-  for (const [name, a, r, target] of rows) console.log(`| ${name} | ${a.toFixed(1)} | ${r.toFixed(1)} | ${(a / r).toFixed(2)} | ${target} |`)
+  for (const [name, a, r, target] of rows) {
+    console.log(`| ${name} | ${a.toFixed(1)} | ${r === null ? '—' : r.toFixed(1)} | ${r === null ? '—' : (a / r).toFixed(2)} | ${target} |`)
+  }
 } finally {
   await browser.close()
   await mock.close()
