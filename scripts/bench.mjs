@@ -133,6 +133,8 @@ async function categoryListFigures() {
     await page.click('[data-testid="tile-2"]')
     const cards = '[data-route="pages/xskehuguanli/keyCustomer/keyCustomer"] [data-testid="customer-card"]'
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, cards)
+    // Only the scrolling counts, not the opening of the list.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)).then(() => (window.__longTasks.length = 0)))
     const appendTimes = []
     for (;;) {
       const result = await page.evaluate(async (sel) => {
