@@ -232,8 +232,8 @@ export function registerCustomerRoutes(api: ApiRouter): void {
       if (!name) return fail('请输入维保类型')
       const same = db.prepare('SELECT aid FROM maintenance_types WHERE weibaoleixing = ?').get(name) as { aid: number } | undefined
       if (given(input.aid)) {
-        const aid = Number(input.aid)
-        if (!db.prepare('SELECT 1 AS ok FROM maintenance_types WHERE aid = ?').get(aid)) return fail('维保类型不存在')
+        const aid = /^\d+$/.test(textOf(input.aid).trim()) ? Number(textOf(input.aid).trim()) : null
+        if (aid === null || !db.prepare('SELECT 1 AS ok FROM maintenance_types WHERE aid = ?').get(aid)) return fail('维保类型不存在')
         if (same && same.aid !== aid) return fail('维保类型已存在')
         db.prepare('UPDATE maintenance_types SET weibaoleixing = ? WHERE aid = ?').run(name, aid)
         return ok(null, '修改成功')
@@ -247,7 +247,9 @@ export function registerCustomerRoutes(api: ApiRouter): void {
   api.add('maintenanceTypeDel', {
     auth: true,
     handle({ db, input }) {
-      const info = db.prepare('DELETE FROM maintenance_types WHERE aid = ?').run(Number(input.aid))
+      // Only a whole-number id names a type.
+      const aid = /^\d+$/.test(textOf(input.aid).trim()) ? Number(textOf(input.aid).trim()) : null
+      const info = aid === null ? { changes: 0 } : db.prepare('DELETE FROM maintenance_types WHERE aid = ?').run(aid)
       return info.changes ? ok(null, '删除成功') : fail('维保类型不存在')
     },
   })
