@@ -1,13 +1,14 @@
-// Builds the app for the mock server and serves both on one port: npm start
-// PORT (default 8300) picks the port; PUBLIC_URL the address the app calls (default http://127.0.0.1:PORT),
-// e.g. http://192.168.1.20:8300 to open the app from a phone on the same network.
+// Builds the app for the mock server and serves both on one port, compressed: npm start
+// PORT (default 8300) picks the port. The app calls the address it was opened from, so the same build works
+// from this machine and from a phone on the same network; PUBLIC_URL fixes another address if needed.
 import { spawn, spawnSync } from 'node:child_process'
 import { mockBuildEnv } from './build-env.mjs'
 
 const port = Number(process.env.PORT ?? 8300)
-const origin = (process.env.PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/$/, '')
-const env = { ...process.env, ...mockBuildEnv(origin) }
+const publicUrl = (process.env.PUBLIC_URL ?? '').replace(/\/$/, '')
+const env = { ...process.env, ...mockBuildEnv(publicUrl) }
 
+// The build writes a brotli and a gzip file beside each text file; the server sends the one the browser takes.
 const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
@@ -15,6 +16,6 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'mock-server/src/main
   stdio: 'inherit',
   env: { ...env, PORT: String(port), HOST: process.env.HOST ?? '0.0.0.0', MOCK_DIST: 'dist' },
 })
-server.on('spawn', () => console.log(`\nThe app runs at ${origin}/  (mock server, press Ctrl+C to stop)\n`))
+server.on('spawn', () => console.log(`\nThe app runs at ${publicUrl || `http://127.0.0.1:${port}`}/  (mock server, press Ctrl+C to stop)\n`))
 server.on('exit', (code) => process.exit(code ?? 0))
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
