@@ -12,6 +12,8 @@ import { registerAuthRoutes } from './routes/auth.js'
 import { registerConfigRoutes } from './routes/config.js'
 import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
+import { registerProjectListRoutes } from './routes/projectList.js'
+import { registerCustomerCoreRoutes } from './routes/customerCore.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
@@ -47,6 +49,8 @@ export function createApiRouter(): ApiRouter {
   registerMessageRoutes(api)
   registerUploadRoutes(api)
   registerUpdateRoutes(api)
+  registerProjectListRoutes(api)
+  registerCustomerCoreRoutes(api)
   return api
 }
 
