@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { cpSync, existsSync, createReadStream, statSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname, resolve } from 'node:path'
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
+import { precompressDir } from './scripts/precompress.mjs'
 
 const staticDir = fileURLToPath(new URL('./static', import.meta.url))
 
@@ -41,10 +41,7 @@ function staticFolder(): Plugin {
   }
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.xml', '.webmanifest'])
-
-// Beside every text file of the build, its brotli (.br) and gzip (.gz) forms, made once here at the
-// strongest settings so the server only picks one; kept only where they are smaller.
+// Beside every text file of the build, its brotli and gzip forms, so the server sends them without work.
 function precompress(): Plugin {
   let outDir = 'dist'
   return {
@@ -54,22 +51,26 @@ function precompress(): Plugin {
       outDir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
-      const walk = (dir: string) => {
-        for (const entry of readdirSync(dir, { withFileTypes: true })) {
-          const file = join(dir, entry.name)
-          if (entry.isDirectory()) walk(file)
-          else if (COMPRESSIBLE.has(extname(file)) && statSync(file).size > 512) {
-            const bytes = readFileSync(file)
-            const br = brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
-            const gz = gzipSync(bytes, { level: 9 })
-            if (br.length < bytes.length) writeFileSync(file + '.br', br)
-            if (gz.length < bytes.length) writeFileSync(file + '.gz', gz)
-          }
-        }
-      }
-      if (existsSync(outDir)) walk(outDir)
+      precompressDir(outDir)
     },
   }
+}
+
+type ChunkContext = { getModuleInfo(id: string): { importers: readonly string[] } | null }
+
+// Everything the entry imports statically goes into one start chunk (one script, one style sheet): on a slow
+// mobile network every further first-load file costs a round trip or a connection.
+function startChunk() {
+  const known = new Map<string, boolean>()
+  const isStart = (id: string, ctx: ChunkContext): boolean => {
+    const seen = known.get(id)
+    if (seen !== undefined) return seen
+    known.set(id, false)
+    const result = /\/src\/main\.ts$|rolldown\/runtime/.test(id) || (ctx.getModuleInfo(id)?.importers ?? []).some((importer) => isStart(importer, ctx))
+    known.set(id, result)
+    return result
+  }
+  return { groups: [{ debugName: 'start', name: (id: string, ctx: ChunkContext) => (isStart(id, ctx) ? 'start' : null) }] }
 }
 
 export default defineConfig({
@@ -78,6 +79,6 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin] } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, rolldownOptions: { output: { codeSplitting: startChunk() } } },
   server: { host: '127.0.0.1' },
 })

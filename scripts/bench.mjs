@@ -1,25 +1,65 @@
-// Size and speed of the built app beside a reference page that loads Vue and the whole UI kit eagerly.
-// npm run bench   (builds both, serves them with the mock server, measures in headless Chromium)
+// npm run bench: size and speed of the built app beside a reference page that loads Vue and the whole UI kit
+// eagerly. Builds both, serves them compressed from one mock server and measures in headless Chromium.
+//
+// Every figure lives in its own file, bench/scenarios/<name>.mjs, run in name order:
+//
+//   export default {
+//     title: 'what the figures are about',
+//     async run(bench) { return [row, ...] },
+//   }
+//
+// A row: { figure, unit, app, reference?, target: { text, met(app, reference) } }. `app` and `reference`
+// are numbers or what bench.stats() gives; the table shows medians, the spread and whether the target is met.
+//
+// The bench object a scenario gets:
+//   bench.app, bench.reference   { name, url }: the two builds
+//   bench.runs                   runs per time figure (BENCH_RUNS, never below 15)
+//   bench.server                 the mock server ({ db, state }): add rows to bench.server.db before measuring
+//   bench.open(target, options)  a phone-sized page at target.url (or options.url). Options:
+//                                  account: a seeded phone number to sign in with first (through the form)
+//                                  throttle: CPU slow-down, 4 unless told (every time figure runs at 4)
+//                                  cache: false empties the cache before the load
+//                                  wait: false does not wait for the page's first screen
+//                                gives { page, cdp, context, close() }. Every page carries window.__bench:
+//                                  __bench.formDrawnAt   ms from navigation to the first frame drawn with
+//                                                        the sign-in form in it
+//                                  __bench.afterData(fn) runs fn, then waits for the first frame drawn after
+//                                                        every request it started was answered; ms from the start
+//   bench.afterData(page, fn, arg) the same from outside: fn is a function run in the page (e.g. a tap or
+//                                a navigation); gives ms from its start to that frame
+//   bench.longestTask(page, run) ms of the longest main-thread task while `run()` (an async function in Node)
+//                                goes on, read from a performance trace
+//   bench.heapMB(cdp)            JS heap after a full garbage collection, MB
+//   bench.stats(values)          { median, p25, p75, runs, values }
+//   bench.lighthouse(url)        Lighthouse mobile (simulated throttling) on url: { score, fcp, lcp, tbt, jsKB },
+//                                the median of three runs
+//   bench.firstLoad(target)      KB gzipped of the JS and CSS requested before the sign-in form was in the page
+//                                (what the form's first paint can depend on)
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import { spawn } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import lighthouse from 'lighthouse'
 import { findChromium, chromiumArgs } from './chromium.mjs'
 import { freePort } from './free-port.mjs'
 import { mockBuildEnv } from './build-env.mjs'
+import { precompressDir } from './precompress.mjs'
 import { createMockServer } from '../mock-server/src/server.ts'
 
 const FORM = 'input[placeholder="请输入手机号"]'
-const RUNS = 5
-const STACK = 20
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15)
+const LIGHTHOUSE_RUNS = 3
+const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null
 
 const port = await freePort()
 const origin = `http://127.0.0.1:${port}`
 const work = mkdtempSync(join(tmpdir(), 'app-bench-'))
-Object.assign(process.env, mockBuildEnv(origin), { VITE_BENCH_HOOKS: '1' })
+Object.assign(process.env, mockBuildEnv(''), { VITE_BENCH_HOOKS: '1' })
 await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: join(work, 'dist'), emptyOutDir: true } })
 await build({
   configFile: false,
@@ -29,99 +69,247 @@ await build({
   plugins: [vue()],
   build: { outDir: join(work, 'dist', 'reference'), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
 })
+// Served as the app is: precompressed.
+precompressDir(join(work, 'dist', 'reference'))
 
-const mock = createMockServer({ dbPath: join(work, 'mock.db'), distDir: join(work, 'dist'), uploadsDir: join(work, 'uploads'), control: false })
-await mock.listen(port, '127.0.0.1')
+const server = createMockServer({ dbPath: join(work, 'mock.db'), distDir: join(work, 'dist'), uploadsDir: join(work, 'uploads'), control: false })
+await server.listen(port, '127.0.0.1')
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 
-async function newPage() {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  // Marks the moment the sign-in form first appears.
-  await page.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(selector)) {
-        window.__formAt = performance.now()
-        observer.disconnect()
+// Runs in every page before its own code: request tracking, the form's first frame, and afterData().
+function pageProbe(formSelector) {
+  let pending = 0
+  let lastAnswerAt = 0
+  const answered = () => {
+    pending--
+    lastAnswerAt = performance.now()
+  }
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.send = function (...args) {
+    pending++
+    this.addEventListener('loadend', answered, { once: true })
+    return send.apply(this, args)
+  }
+  const fetchFn = window.fetch
+  window.fetch = function (...args) {
+    pending++
+    return fetchFn.apply(this, args).finally(answered)
+  }
+  // A frame callback runs before the frame is drawn; a message posted from it runs once the frame is done.
+  const frameDrawn = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame((frameStart) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve({ frameStart, drawnAt: performance.now() })
+        channel.port2.postMessage(null)
+      })
+    })
+  const bench = {
+    formInDomAt: null,
+    formDrawnAt: null,
+    async afterData(fn) {
+      const start = performance.now()
+      await fn()
+      for (;;) {
+        const { frameStart, drawnAt } = await frameDrawn()
+        // Drawn with the data: nothing outstanding, and the last answer came before this frame began.
+        if (pending === 0 && lastAnswerAt <= frameStart) return drawnAt - start
       }
-    }).observe(document, { childList: true, subtree: true })
-  }, FORM)
-  return { context, page }
+    },
+  }
+  window.__bench = bench
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(formSelector)) return
+    observer.disconnect()
+    bench.formInDomAt = performance.now()
+    void frameDrawn().then(({ drawnAt }) => (bench.formDrawnAt = drawnAt))
+  }).observe(document, { childList: true, subtree: true })
 }
 
-async function jsLoaded(url) {
-  const { context, page } = await newPage()
-  const bodies = []
-  page.on('response', async (res) => {
-    if (res.request().resourceType() === 'script' || res.url().endsWith('.js')) bodies.push(res.body().then((b) => gzipSync(b).length).catch(() => 0))
-  })
-  await page.goto(url)
-  await page.waitForSelector(FORM)
-  await page.waitForLoadState('networkidle')
-  const sizes = await Promise.all(bodies)
+const signedIn = new Map()
+
+async function storageFor(account) {
+  if (signedIn.has(account)) return signedIn.get(account)
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.goto(origin + '/')
+  await page.locator(FORM).fill(account)
+  await page.locator('input[placeholder="请输入密码(6~12位字母+数字)"]').fill('abc123')
+  await page.locator('[data-testid="agreement-tick"]').click()
+  await page.locator('[data-testid="login-submit"]').click()
+  await page.waitForFunction(() => location.hash !== '' && !location.hash.includes('/login/login'))
+  const state = await context.storageState()
   await context.close()
-  return sizes.reduce((a, b) => a + b, 0) / 1024
+  signedIn.set(account, state)
+  return state
 }
 
-async function timeToForm(url) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.waitForSelector(FORM)
-    times.push(await page.evaluate(() => window.__formAt))
-    await context.close()
-  }
-  return median(times)
-}
-
-async function stackFigures(url, open) {
-  const { context, page } = await newPage()
+async function open(target, { account, throttle = 4, cache = true, wait = true, url } = {}) {
+  const storageState = account ? await storageFor(account) : undefined
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
+  const page = await context.newPage()
+  await page.addInitScript(pageProbe, FORM)
   const cdp = await context.newCDPSession(page)
-  await page.goto(url)
-  await page.waitForSelector(FORM)
-  await page.evaluate(async ({ n, open }) => {
-    for (let i = 0; i < n - 1; i++) await window[open]()
-  }, { n: STACK, open })
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    times.push(
-      await page.evaluate(async (open) => {
-        const t = performance.now()
-        await window[open]()
-        await new Promise((r) => requestAnimationFrame(() => r()))
-        return performance.now() - t
-      }, open),
-    )
+  if (!cache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  await page.goto(url ?? target.url)
+  if (wait) await page.waitForLoadState('load')
+  return { page, cdp, context, close: () => context.close() }
+}
+
+function afterData(page, fn, arg) {
+  return page.evaluate(({ source, arg }) => window.__bench.afterData(() => new Function('arg', 'return (' + source + ')(arg)')(arg)), {
+    source: fn.toString(),
+    arg,
+  })
+}
+
+async function longestTask(page, run) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  let trace
+  try {
+    await run()
+  } finally {
+    trace = JSON.parse((await browser.stopTracing()).toString())
   }
+  const events = trace.traceEvents ?? trace
+  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.pid + ':' + e.tid))
+  let longest = 0
+  for (const e of events) {
+    if (e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(e.pid + ':' + e.tid)) longest = Math.max(longest, e.dur / 1000)
+  }
+  return longest
+}
+
+async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  await context.close()
-  return { open: median(times), heap: usedSize / 1024 / 1024 }
+  return usedSize / 1024 / 1024
 }
 
-function median(values) {
+function stats(values) {
   const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.round(q * (sorted.length - 1)))]
+  return { median: at(0.5), p25: at(0.25), p75: at(0.75), runs: sorted.length, values }
 }
 
+async function firstLoad(target) {
+  const { page, close } = await open(target, { throttle: 1, cache: false })
+  await page.waitForFunction(() => window.__bench.formDrawnAt !== null)
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__bench.formInDomAt)
+      .map((e) => e.name),
+  )
+  await close()
+  const sizes = { js: 0, css: 0 }
+  for (const url of new Set(entries)) {
+    const kind = /\.js(\?|$)/.test(url) ? 'js' : /\.css(\?|$)/.test(url) ? 'css' : null
+    if (!kind) continue
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer())
+    sizes[kind] += gzipSync(body).length / 1024
+  }
+  return sizes
+}
+
+// Lighthouse drives its own Chromium through the debugging port.
+async function startDebugChromium() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+  const args = ['--headless=new', ...chromiumArgs, '--remote-debugging-port=0', '--user-data-dir=' + dir, 'about:blank']
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox')
+  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] })
+  const debugPort = await new Promise((resolve, reject) => {
+    let text = ''
+    child.stderr.on('data', (chunk) => {
+      text += chunk
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text)
+      if (m) resolve(Number(m[1]))
+    })
+    child.once('exit', (code) => reject(new Error('Chromium for Lighthouse ended early: ' + code + '\n' + text)))
+  })
+  return {
+    port: debugPort,
+    async stop() {
+      child.kill()
+      await new Promise((r) => child.once('exit', r))
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+let debugChromium = null
+
+async function lighthouseFigures(url) {
+  debugChromium ??= await startDebugChromium()
+  const runs = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const result = await lighthouse(url, { port: debugChromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const { audits, categories } = result.lhr
+    // BENCH_LH_DUMP=folder keeps each Lighthouse report, to see what a figure is made of.
+    if (process.env.BENCH_LH_DUMP) writeFileSync(join(process.env.BENCH_LH_DUMP, `lighthouse-${new URL(url).pathname.replace(/\W+/g, '_')}-${i}.json`), result.report)
+    const scripts = audits['resource-summary']?.details?.items?.find((item) => item.resourceType === 'script')
+    runs.push({
+      score: (categories.performance.score ?? 0) * 100,
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      jsKB: (scripts?.transferSize ?? 0) / 1024,
+    })
+  }
+  const median = (key) => stats(runs.map((r) => r[key])).median
+  return { score: median('score'), fcp: median('fcp'), lcp: median('lcp'), tbt: median('tbt'), jsKB: median('jsKB'), runs }
+}
+
+const bench = {
+  app: { name: 'app', url: origin + '/' },
+  reference: { name: 'reference', url: origin + '/reference/' },
+  runs: RUNS,
+  server,
+  open,
+  afterData,
+  longestTask,
+  heapMB,
+  stats,
+  lighthouse: lighthouseFigures,
+  firstLoad,
+}
+
+const value = (v) => (typeof v === 'number' ? v : v?.median)
+const fmt = (v) => (v === undefined || v === null ? '–' : Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1))
+function cell(v) {
+  if (v === undefined || v === null) return '–'
+  if (typeof v === 'number') return fmt(v)
+  return `${fmt(v.median)} (${fmt(v.p25)}–${fmt(v.p75)})`
+}
+
+const scenarioDir = new URL('../bench/scenarios/', import.meta.url)
+const files = readdirSync(scenarioDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()
+  .filter((f) => !only || only.test(f))
+const rows = []
 try {
-  const app = origin + '/'
-  const ref = origin + '/reference/'
-  const rows = []
-  const appStack = await stackFigures(app, '__benchOpen')
-  const refStack = await stackFigures(ref, '__benchOpen')
-  rows.push(['gzipped JS of the sign-in page (KB)', await jsLoaded(app), await jsLoaded(ref), '≤ 100'])
-  rows.push(['navigation to sign-in form, CPU ×4 (ms)', await timeToForm(app), await timeToForm(ref), '< 1000'])
-  rows.push([`open a page on a stack of ${STACK} (ms)`, appStack.open, refStack.open, '< 50'])
-  rows.push([`JS heap with ${STACK} pages open (MB)`, appStack.heap, refStack.heap, '< 80'])
-  console.log('\n| figure | app | reference | app / reference | target |\n|---|---|---|---|---|')
-  for (const [name, a, r, target] of rows) console.log(`| ${name} | ${a.toFixed(1)} | ${r.toFixed(1)} | ${(a / r).toFixed(2)} | ${target} |`)
+  for (const file of files) {
+    const scenario = (await import(pathToFileURL(join(scenarioDir.pathname, file)).href)).default
+    console.log(`· ${file}: ${scenario.title}`)
+    for (const row of await scenario.run(bench)) rows.push(row)
+  }
+  const lines = [
+    `| figure | app | reference | app / reference | target | met |`,
+    `|---|---|---|---|---|---|`,
+    ...rows.map((r) => {
+      const a = value(r.app)
+      const ref = value(r.reference)
+      const ratio = a !== undefined && ref ? (a / ref).toFixed(2) : '–'
+      const met = r.target?.met ? (r.target.met(a, ref) ? 'yes' : 'no') : ''
+      return `| ${r.figure}${r.unit ? ` (${r.unit})` : ''} | ${cell(r.app)} | ${cell(r.reference)} | ${ratio} | ${r.target?.text ?? ''} | ${met} |`
+    }),
+  ]
+  console.log(`\n${lines.join('\n')}\n\nTime figures: median (25th–75th percentile) of ${RUNS} runs; Lighthouse: median of ${LIGHTHOUSE_RUNS}.`)
 } finally {
+  await debugChromium?.stop()
   await browser.close()
-  await mock.close()
+  await server.close()
   rmSync(work, { recursive: true, force: true })
 }

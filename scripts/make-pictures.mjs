@@ -57,6 +57,10 @@ pictures['global/110.png'] = icon(`<circle cx="24" cy="24" r="19" fill="none" st
 pictures['global/111.png'] = icon(`<circle cx="24" cy="24" r="21" fill="${BLUE}"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#FFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
 pictures['empty/order.png'] = svg(320, 240, `<ellipse cx="160" cy="212" rx="110" ry="14" fill="#EEF1F6"/><rect x="96" y="40" width="128" height="160" rx="14" fill="#FFF" stroke="#D5DCE6" stroke-width="4"/><path d="M122 84 H198 M122 112 H198 M122 140 H170" stroke="#D5DCE6" stroke-width="8" stroke-linecap="round"/><circle cx="214" cy="170" r="30" fill="#FFF" stroke="${BLUE}" stroke-width="6"/><path d="M235 191 L256 212" stroke="${BLUE}" stroke-width="8" stroke-linecap="round"/>`)
 
+// The sign-in page draws the logo from its SVG source: a few hundred bytes instead of a 20 KB picture.
+const vectors = { 'logo.svg': pictures['logo.png'] }
+for (const [name, source] of Object.entries(vectors)) writeFileSync(join('static', name), source + '\n')
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 const page = await browser.newPage()
 for (const [name, source] of Object.entries(pictures)) {
@@ -69,4 +73,4 @@ for (const [name, source] of Object.entries(pictures)) {
   writeFileSync(file, png)
 }
 await browser.close()
-console.log(`wrote ${Object.keys(pictures).length} pictures`)
+console.log(`wrote ${Object.keys(pictures).length} pictures and ${Object.keys(vectors).length} vector pictures`)

@@ -59,17 +59,28 @@ function loadClientModule(): Promise<ClientModule> {
   if (!clientModule) {
     clientModule = import('./httpClient')
     // A failed fetch of the chunk (offline at the first request) is tried again by the next request.
-    clientModule.catch(() => {
-      clientModule = null
-      client = null
-    })
+    clientModule.catch(() => (clientModule = null))
   }
   return clientModule
 }
 
+let clientHold: Promise<unknown> = Promise.resolve()
+
+/**
+ * Requests made before `until` settles wait for it before fetching the request library; the app start holds
+ * them until the first screen is drawn, so the library never competes with that first paint.
+ */
+export function holdClientUntil(until: Promise<unknown>): void {
+  clientHold = until.catch(() => undefined)
+}
+
 /** The request library's instance behind `http`; fetched with the library on the first request. */
 export function loadHttpClient(): Promise<AxiosInstance> {
-  return (client ??= loadClientModule().then((m) => m.createHttp()))
+  if (!client) {
+    client = clientHold.then(loadClientModule).then((m) => m.createHttp())
+    client.catch(() => (client = null))
+  }
+  return client
 }
 
 let lastNoticeAt = -Infinity

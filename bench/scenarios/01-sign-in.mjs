@@ -1,0 +1,31 @@
+// The first screen: what it loads before the form is drawn, how long until it is drawn, and Lighthouse.
+export default {
+  title: 'sign-in page',
+  async run(bench) {
+    const rows = []
+    const [appLoad, refLoad] = [await bench.firstLoad(bench.app), await bench.firstLoad(bench.reference)]
+    rows.push({ figure: 'sign-in first-load JS', unit: 'KB gz', app: appLoad.js, reference: refLoad.js, target: { text: '≤ 70', met: (a) => a <= 70 } })
+    rows.push({ figure: 'sign-in first-load CSS', unit: 'KB gz', app: appLoad.css, reference: refLoad.css, target: { text: '≤ 15', met: (a) => a <= 15 } })
+
+    // A first visit: empty cache, CPU ×4; from navigation to the first frame drawn with the form in it.
+    const drawn = async (target) => {
+      const times = []
+      for (let i = 0; i < bench.runs; i++) {
+        const { page, close } = await bench.open(target, { cache: false })
+        times.push(await page.waitForFunction(() => window.__bench.formDrawnAt).then((h) => h.jsonValue()))
+        await close()
+      }
+      return bench.stats(times)
+    }
+    rows.push({ figure: 'sign-in form drawn, CPU ×4', unit: 'ms', app: await drawn(bench.app), reference: await drawn(bench.reference), target: { text: '< 1000', met: (a) => a < 1000 } })
+
+    const app = await bench.lighthouse(bench.app.url)
+    const ref = await bench.lighthouse(bench.reference.url)
+    rows.push({ figure: 'Lighthouse mobile score', app: app.score, reference: ref.score })
+    rows.push({ figure: 'Lighthouse FCP', unit: 'ms', app: app.fcp, reference: ref.fcp })
+    rows.push({ figure: 'Lighthouse LCP', unit: 'ms', app: app.lcp, reference: ref.lcp, target: { text: '≤ 0.8 × reference and < 1500', met: (a, r) => a <= 0.8 * r && a < 1500 } })
+    rows.push({ figure: 'Lighthouse TBT', unit: 'ms', app: app.tbt, reference: ref.tbt, target: { text: '≤ 0.6 × reference and < 100', met: (a, r) => a <= 0.6 * r && a < 100 } })
+    rows.push({ figure: 'Lighthouse JS transferred', unit: 'KB', app: app.jsKB, reference: ref.jsKB })
+    return rows
+  },
+}

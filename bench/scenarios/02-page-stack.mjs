@@ -1,0 +1,37 @@
+// A deep stack: pushing the 20th page, timed to the first frame drawn after its data is there, and the heap.
+const STACK = 20
+const ACCOUNT = '13800000002'
+
+async function stackFigures(bench, target) {
+  // The app's stack starts on the salesperson's home tab; the reference's on its sign-in form.
+  const { page, cdp, close } = await bench.open(target, { account: target === bench.app ? ACCOUNT : undefined })
+  await page.waitForFunction(() => typeof window.__benchOpen === 'function' && window.__bench)
+  if (target === bench.app) await page.waitForFunction(() => !location.hash.includes('/login/login') && location.hash !== '')
+  await page.evaluate(async (n) => {
+    while (window.__benchDepth() < n - 1) await window.__benchOpen()
+  }, STACK)
+  const times = []
+  let heap = 0
+  for (let i = 0; i < bench.runs; i++) {
+    times.push(await bench.afterData(page, () => window.__benchOpen()))
+    if (i === 0) {
+      if ((await page.evaluate(() => window.__benchDepth())) !== STACK) throw new Error('the stack is not ' + STACK + ' deep')
+      heap = await bench.heapMB(cdp)
+    }
+    await page.evaluate(() => window.__benchBack())
+  }
+  await close()
+  return { open: bench.stats(times), heap }
+}
+
+export default {
+  title: `page stack of ${STACK}`,
+  async run(bench) {
+    const app = await stackFigures(bench, bench.app)
+    const ref = await stackFigures(bench, bench.reference)
+    return [
+      { figure: `push the ${STACK}th page, to its first frame with data, CPU ×4`, unit: 'ms', app: app.open, reference: ref.open, target: { text: '< 50', met: (a) => a < 50 } },
+      { figure: `JS heap with ${STACK} pages open`, unit: 'MB', app: app.heap, reference: ref.heap, target: { text: '< 80', met: (a) => a < 80 } },
+    ]
+  },
+}
