@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_FALLBACK_PUSH_CLIENT_ID?: string
   readonly VITE_BENCH_HOOKS?: string
+  readonly VITE_TEST_HOOKS?: string
 }
 
 interface ImportMeta {

@@ -49,7 +49,7 @@ export default async function setup(project: TestProject) {
   const work = mkdtempSync(join(tmpdir(), 'app-e2e-'))
   const dist = join(work, 'dist')
   const template = join(work, 'template')
-  Object.assign(process.env, mockBuildEnv(''))
+  Object.assign(process.env, mockBuildEnv('', { VITE_TEST_HOOKS: '1' }))
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
   // Closing checkpoints the database into its one file, so a plain copy of the folder is a whole database.
   const seeded = createMockServer({ dbPath: join(template, 'mock.db'), distDir: dist, uploadsDir: join(template, 'uploads'), control: false })

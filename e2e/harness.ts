@@ -10,6 +10,8 @@ export const ANDROID_UA =
 
 export interface PageOptions {
   userAgent?: string
+  /** A device position, with the location permission granted. */
+  geolocation?: { latitude: number; longitude: number }
 }
 
 export interface MockControl {
@@ -110,6 +112,7 @@ export function useApp(): AppHarness {
         hasTouch: true,
         locale: 'zh-CN',
         userAgent: options.userAgent ?? ANDROID_UA,
+        ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
       })
       contexts.push(context)
       const page = await context.newPage()

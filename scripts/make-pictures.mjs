@@ -49,21 +49,37 @@ pictures['images/4.png'] = icon(`<path d="M24 6 C16 6 12 12 12 20 V30 L8 36 H40 
 pictures['images/52.png'] = icon(`<path d="${gearPath(24, 24, 19, 14.5, 8)}" fill="none" stroke="#FFF" stroke-width="3" stroke-linejoin="round"/><circle cx="24" cy="24" r="6" fill="none" stroke="#FFF" stroke-width="3"/>`)
 // Default avatars.
 const avatar = svg(120, 120, `<circle cx="60" cy="60" r="60" fill="#DCEFFF"/><circle cx="60" cy="48" r="20" fill="#8CCBFF"/><path d="M22 100 C26 80 42 72 60 72 C78 72 94 80 98 100 A60 60 0 0 1 22 100 Z" fill="#8CCBFF"/>`)
-for (const n of ['5', '50', '54', 'avatar']) pictures[`images/${n}.png`] = avatar
+for (const n of ['5', '50', 'avatar']) pictures[`images/${n}.png`] = avatar
 pictures['images/8.png'] = icon(`<path d="M18 10 L32 24 L18 38" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
+// Account cancellation warning and the add-picture tile.
+pictures['images/53.png'] = icon(`<path d="M24 5 L44 41 H4 Z" fill="#FFF1EF" stroke="#F5493D" stroke-width="3" stroke-linejoin="round"/><path d="M24 18 V29" stroke="#F5493D" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="35" r="2.5" fill="#F5493D"/>`)
+pictures['images/84.png'] = svg(160, 160, `<rect x="3" y="3" width="154" height="154" rx="12" fill="#F7F8FA" stroke="#D5DCE6" stroke-width="3" stroke-dasharray="10 8"/><path d="M80 52 V108 M52 80 H108" stroke="${GREY}" stroke-width="6" stroke-linecap="round"/>`)
 pictures['images/57.png'] = svg(96, 96, `<path d="M20 8 H60 L80 28 V88 H20 Z" fill="#EEF6FF" stroke="${BLUE}" stroke-width="4" stroke-linejoin="round"/><path d="M60 8 V28 H80" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linejoin="round"/><path d="M32 48 H68 M32 60 H68 M32 72 H54" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>`)
+// Play mark over video thumbnails.
+pictures['images/54.png'] = svg(100, 100, `<circle cx="50" cy="50" r="46" fill="rgba(0,0,0,0.45)" stroke="#FFF" stroke-width="5"/><path d="M40 30 L72 50 L40 70 Z" fill="#FFF" stroke="#FFF" stroke-width="4" stroke-linejoin="round"/>`)
 // Agreement tick.
 pictures['global/110.png'] = icon(`<circle cx="24" cy="24" r="19" fill="none" stroke="${GREY}" stroke-width="3"/>`)
 pictures['global/111.png'] = icon(`<circle cx="24" cy="24" r="21" fill="${BLUE}"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#FFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
 pictures['empty/order.png'] = svg(320, 240, `<ellipse cx="160" cy="212" rx="110" ry="14" fill="#EEF1F6"/><rect x="96" y="40" width="128" height="160" rx="14" fill="#FFF" stroke="#D5DCE6" stroke-width="4"/><path d="M122 84 H198 M122 112 H198 M122 140 H170" stroke="#D5DCE6" stroke-width="8" stroke-linecap="round"/><circle cx="214" cy="170" r="30" fill="#FFF" stroke="${BLUE}" stroke-width="6"/><path d="M235 191 L256 212" stroke="${BLUE}" stroke-width="8" stroke-linecap="round"/>`)
 
+// Record rows: 28 person (the other record pictures are drawn by make-record-pictures.mjs).
+pictures['images/28.png'] = icon(`<circle cx="24" cy="16" r="8" fill="none" stroke="${BLUE}" stroke-width="3.5"/><path d="M9 42 C9 32 16 27 24 27 C32 27 39 32 39 42" fill="none" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/>`)
+
 // The sign-in page draws the logo from its SVG source: a few hundred bytes instead of a 20 KB picture.
 const vectors = { 'logo.svg': pictures['logo.png'] }
-for (const [name, source] of Object.entries(vectors)) writeFileSync(join('static', name), source + '\n')
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 const page = await browser.newPage()
+// Names on the command line render only those pictures.
+const only = process.argv.slice(2)
+let written = 0
+for (const [name, source] of Object.entries(vectors)) {
+  if (only.length && !only.includes(name)) continue
+  writeFileSync(join('static', name), source + '\n')
+  written++
+}
 for (const [name, source] of Object.entries(pictures)) {
+  if (only.length && !only.includes(name)) continue
   const [, w, h] = source.match(/width="(\d+)" height="(\d+)"/)
   await page.setViewportSize({ width: Number(w), height: Number(h) })
   await page.setContent(`<html><body style="margin:0;background:transparent"><style>svg{display:block}</style>${source}</body></html>`)
@@ -71,6 +87,7 @@ for (const [name, source] of Object.entries(pictures)) {
   const file = join('static', name)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
+  written++
 }
 await browser.close()
-console.log(`wrote ${Object.keys(pictures).length} pictures and ${Object.keys(vectors).length} vector pictures`)
+console.log(`wrote ${written} pictures`)

@@ -1,9 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installSystemBack, pageLoadGate, pageStack } from '@/framework'
+import { $emit, installSystemBack, pageLoadGate, pageStack } from '@/framework'
 import { installGlobals } from '@/common/install'
 import { startApp } from '@/common/startup'
+import { $urouter } from '@/common/router'
 import { afterFirstContentfulPaint, loadLateModules } from '@/common/late'
 import { holdClientUntil } from '@/common/http'
 import './styles/global.css'
@@ -31,5 +32,13 @@ if (import.meta.env.VITE_BENCH_HOOKS === '1') {
     __benchOpen: (url = '/pages/my/aboutUs/aboutUs') => pageStack.navigateTo(url),
     __benchBack: () => pageStack.navigateBack(1),
     __benchDepth: () => pageStack.stack.value.length,
+  })
+}
+
+// Browser-test builds only: open a page by its address (and query record), as a link in the app would; compiled out otherwise.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  Object.assign(window, {
+    __openPage: (url: string, params?: Record<string, unknown>) => $urouter.navigateTo(params ? { url, params } : url),
+    __emit: (name: string, payload?: unknown) => $emit(name, payload),
   })
 }

@@ -61,6 +61,16 @@ export function applyKnob(db: DB, state: MockState, key: string, value: unknown)
       // Stored as given, so a number 1 (which the app must not take for "1") can be tried too.
       setConfigValue(db, REGISTER_FLAG, value)
       return value
+    case 'article': {
+      // Replaces an article's body, so a test can serve any HTML through the article endpoints.
+      if (!isRecord(value)) throw new Error('article takes {aid, name, content}')
+      const aid = text(value.aid)
+      if (!aid) throw new Error('article needs an aid')
+      db.prepare(
+        'INSERT INTO articles (aid, name, content) VALUES (?, ?, ?) ON CONFLICT(aid) DO UPDATE SET name = excluded.name, content = excluded.content',
+      ).run(aid, typeof value.name === 'string' ? value.name : '', typeof value.content === 'string' ? value.content : '')
+      return { aid }
+    }
     case 'delay': {
       if (!isRecord(value)) throw new Error('delay takes {path, ms}')
       const path = pathOf(value)

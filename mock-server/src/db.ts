@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 export type DB = Database.Database
 
 // Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 4
 
 const SCHEMA = `
 CREATE TABLE depts (
@@ -39,6 +39,7 @@ CREATE TABLE verify_codes (
   type TEXT NOT NULL,
   code TEXT NOT NULL,
   create_time INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (mobile, type)
 );
 CREATE TABLE config (
@@ -136,6 +137,100 @@ CREATE TABLE uploads (
   user_id INTEGER,
   create_time TEXT NOT NULL
 );
+-- accounts: sign-in and code limits, cancelled accounts, feedback
+CREATE TABLE sign_in_failures (
+  mobile TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX sign_in_failures_by_mobile ON sign_in_failures(mobile, create_time);
+CREATE TABLE verify_sends (
+  mobile TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX verify_sends_by_mobile ON verify_sends(mobile, create_time);
+CREATE TABLE account_cancellations (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(aid),
+  mobile TEXT NOT NULL,
+  cancel_type TEXT NOT NULL,
+  cancel_reason TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE feedback_types (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  fankuileixing TEXT NOT NULL
+);
+CREATE TABLE feedbacks (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(aid),
+  freeyijianfankuileixing_id TEXT NOT NULL,
+  wentimiaoshu TEXT NOT NULL,
+  tupian TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+-- Maintenance and inspection records: media lists as JSON text, NULL where the record has none.
+CREATE TABLE maintenance_records (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(aid),
+  dakaweizhi TEXT NOT NULL,
+  weibaomiaoshu TEXT NOT NULL,
+  tupian TEXT,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX maintenance_records_by_project ON maintenance_records(project_id, create_time);
+CREATE TABLE maintenance_record_videos (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  record_id INTEGER NOT NULL REFERENCES maintenance_records(aid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  type_id INTEGER,
+  shipin TEXT
+);
+CREATE TABLE detection_records (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  project_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(aid),
+  dakaweizhi TEXT NOT NULL,
+  miaoshu TEXT NOT NULL,
+  tupian TEXT,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX detection_records_by_project ON detection_records(project_id, create_time);
+CREATE TABLE detection_record_videos (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  record_id INTEGER NOT NULL REFERENCES detection_records(aid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  type_id INTEGER,
+  leiixng TEXT NOT NULL DEFAULT '',
+  shipin TEXT
+);
+-- Follow-ups and change records of customer projects.
+CREATE TABLE follow_ups (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  freekehuliebiao_id INTEGER NOT NULL REFERENCES customers(aid) ON DELETE CASCADE,
+  freexiangmuliebiao_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  goutongshijian TEXT NOT NULL,
+  dakaweizhi TEXT NOT NULL DEFAULT '',
+  baifangshichang TEXT NOT NULL DEFAULT '',
+  kehuyixiang TEXT NOT NULL DEFAULT '',
+  xiacigenjinshijian TEXT NOT NULL DEFAULT '',
+  kehuqingkuangmiaoshu TEXT NOT NULL DEFAULT '',
+  goutongneirong TEXT NOT NULL DEFAULT '',
+  shipin TEXT NOT NULL DEFAULT '',
+  tupian TEXT NOT NULL DEFAULT '',
+  operator_id INTEGER
+);
+CREATE INDEX follow_ups_by_project ON follow_ups(freexiangmuliebiao_id, goutongshijian);
+CREATE TABLE change_records (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  freekehuliebiao_id INTEGER NOT NULL REFERENCES customers(aid) ON DELETE CASCADE,
+  freexiangmuliebiao_id INTEGER NOT NULL REFERENCES projects(aid) ON DELETE CASCADE,
+  biangengshijian TEXT NOT NULL,
+  biangengneirong TEXT NOT NULL DEFAULT '',
+  tupian TEXT NOT NULL DEFAULT '',
+  operator_id INTEGER
+);
+CREATE INDEX change_records_by_project ON change_records(freexiangmuliebiao_id, biangengshijian);
 `
 
 export function openDatabase(file: string): DB {
@@ -161,6 +256,17 @@ function dropAll(db: DB): void {
 
 /** Tables in an order that deleting respects the references. */
 const DATA_TABLES = [
+  'sign_in_failures',
+  'verify_sends',
+  'account_cancellations',
+  'feedbacks',
+  'feedback_types',
+  'maintenance_record_videos',
+  'maintenance_records',
+  'detection_record_videos',
+  'detection_records',
+  'follow_ups',
+  'change_records',
   'sessions',
   'verify_codes',
   'messages',

@@ -41,17 +41,6 @@ export function parseBody(contentType: string | undefined, raw: Buffer): Input {
   return parsed as Input
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** The address the client used, for URLs in answers; a strange Host header falls back to the socket. */
-export function originOf(req: IncomingMessage): string {
-  const host = req.headers.host
-  if (host && HOST_PATTERN.test(host)) return 'http://' + host
-  const addr = req.socket.localAddress ?? '127.0.0.1'
-  const hostPart = addr.includes(':') ? '[' + addr + ']' : addr
-  return 'http://' + hostPart + ':' + req.socket.localPort
-}
-
 export function setCors(req: IncomingMessage, res: ServerResponse): void {
   // Any origin, never credentials: the token travels in a header, not a cookie.
   res.setHeader('Access-Control-Allow-Origin', '*')

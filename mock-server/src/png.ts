@@ -52,3 +52,52 @@ export function avatarPng(size: number, rgb: [number, number, number]): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
+
+/** A truecolour picture of any size drawn by `pixel`, for seeded site photos and video frames. */
+export function pixelsPng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+  const rows: Buffer[] = []
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3)
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y)
+      row[1 + x * 3] = r
+      row[2 + x * 3] = g
+      row[3 + x * 3] = b
+    }
+    rows.push(row)
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** A site picture: sky, a building with lit windows and a red fire cabinet, tinted by `hue`. */
+export function scenePng(width: number, height: number, hue: number): Buffer {
+  const sky: [number, number, number] = [150 + (hue % 60), 190 + (hue % 40), 235]
+  const wall: [number, number, number] = [180 - (hue % 50), 170 - (hue % 30), 160 + (hue % 40)]
+  const left = Math.floor(width * 0.18)
+  const right = Math.floor(width * 0.82)
+  const top = Math.floor(height * 0.22)
+  const ground = Math.floor(height * 0.86)
+  return pixelsPng(width, height, (x, y) => {
+    if (y >= ground) return [110, 120, 110]
+    if (x >= left && x < right && y >= top) {
+      const cab = x > right - width * 0.16 && x < right - width * 0.06 && y > ground - height * 0.2
+      if (cab) return [220, 40, 30]
+      const wx = (x - left) % Math.max(8, Math.floor(width / 10))
+      const wy = (y - top) % Math.max(8, Math.floor(height / 9))
+      if (wx > 3 && wx < Math.floor(width / 10) - 3 && wy > 3 && wy < Math.floor(height / 9) - 4) return [250, 235, 170]
+      return wall
+    }
+    const t = y / height
+    return [Math.round(sky[0] + 40 * t), Math.round(sky[1] + 30 * t), sky[2]]
+  })
+}

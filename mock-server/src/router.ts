@@ -11,6 +11,10 @@ export interface ServerContext {
   state: MockState
   uploadsDir: string
   uploadSizeLimit: number
+  /** The server's clock in ms; tests move it to try limits and expiry. */
+  now: () => number
+  /** How long a session lasts after its sign-in. */
+  sessionTtlMs: number
 }
 
 export interface ApiContext extends ServerContext {
@@ -55,7 +59,7 @@ export class ApiRouter {
   async run(route: Route, base: Omit<ApiContext, 'input' | 'user' | 'token'>, input: Input): Promise<{ status: number; body: Envelope<unknown> }> {
     try {
       const token = tokenOf(base.req)
-      const user = TOKEN_PATTERN.test(token) ? (userByToken(base.db, token) ?? null) : null
+      const user = TOKEN_PATTERN.test(token) ? (userByToken(base.db, token, base.now() - base.sessionTtlMs) ?? null) : null
       if (route.auth && !user) return { status: 200, body: fail(SESSION_EXPIRED_MSG, SESSION_EXPIRED_CODE) }
       return { status: 200, body: await route.handle({ ...base, input, user, token: user ? token : '' }) }
     } catch (err) {

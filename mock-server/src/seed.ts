@@ -3,8 +3,11 @@ import { join } from 'node:path'
 import type { DB } from './db.js'
 import { setConfigValue } from './db.js'
 import { avatarPng } from './png.js'
+import { seedAccounts } from './seed-acct.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
+import { seedMaintenance } from './seed-maintenance.js'
+import { seedFollowUps } from './seed-followups.js'
 
 export const SEED_PASSWORD = 'abc123'
 
@@ -332,5 +335,8 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
         }
       }
     })
+    seedAccounts(db)
   })()
+  seedMaintenance(db, uploadsDir, now)
+  seedFollowUps(db, uploadsDir, now)
 }

@@ -6,14 +6,17 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { handleControl } from './control.js'
 import { isEmpty, openDatabase, type DB } from './db.js'
 import { ApiFailure, fail } from './envelope.js'
-import { originOf, parseBody, readBody, sendJson, setCors, type Input } from './http-utils.js'
+import { parseBody, readBody, sendJson, setCors, type Input } from './http-utils.js'
 import { ApiRouter } from './router.js'
+import { registerAccountRoutes } from './routes/account.js'
 import { registerAuthRoutes } from './routes/auth.js'
 import { registerConfigRoutes } from './routes/config.js'
 import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
+import { registerMaintenanceRoutes } from './routes/maintenance.js'
+import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
@@ -32,12 +35,34 @@ export interface MockServerOptions {
   uploadSizeLimit?: number
   /** Write handler errors to the console (off in tests that provoke them). */
   logErrors?: boolean
+  /**
+   * The address clients reach this server at, e.g. "http://192.168.1.20:8300"; addresses of stored files are
+   * built from it. Without it, the address the server listens on.
+   */
+  publicUrl?: string
+  /** How long a session lasts after its sign-in; 7 days unless a test needs a short one. */
+  sessionTtlMs?: number
+  /** The clock in ms; tests move it to try limits and expiry. */
+  clock?: () => number
+}
+
+export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000
+
+// Errors of a client that went away mid-request: worth one line, not a stack trace.
+const DROPPED_CODES = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE'])
+
+export function isDroppedConnection(err: unknown): boolean {
+  if (!err || typeof err !== 'object') return false
+  const e = err as { code?: unknown; message?: unknown }
+  return (typeof e.code === 'string' && DROPPED_CODES.has(e.code)) || e.message === 'aborted'
 }
 
 export interface MockServer {
   server: Server
   db: DB
   state: MockState
+  /** The address that answers build addresses of stored files from. */
+  readonly origin: string
   listen(port?: number, host?: string): Promise<{ port: number }>
   close(): Promise<void>
 }
@@ -46,11 +71,14 @@ export function createApiRouter(): ApiRouter {
   const api = new ApiRouter()
   registerConfigRoutes(api)
   registerAuthRoutes(api)
+  registerAccountRoutes(api)
   registerMessageRoutes(api)
   registerUploadRoutes(api)
   registerUpdateRoutes(api)
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
+  registerMaintenanceRoutes(api)
+  registerFollowUpRoutes(api)
   return api
 }
 
@@ -58,6 +86,11 @@ function requestUrl(req: IncomingMessage): URL {
   const raw = req.url ?? '/'
   // Concatenate rather than resolve, so "//x/y" stays a path and not a host.
   return raw.startsWith('/') ? new URL('http://localhost' + raw) : new URL(raw)
+}
+
+// The path only: query fields may carry codes or passwords.
+function requestPathForLog(req: IncomingMessage): string {
+  return (req.url ?? '/').split('?')[0]
 }
 
 function isMultipart(req: IncomingMessage): boolean {
@@ -74,6 +107,10 @@ export function createMockServer(options: MockServerOptions): MockServer {
   const api = createApiRouter()
   const downloads = makeDownloads()
   const uploadSizeLimit = options.uploadSizeLimit ?? UPLOAD_SIZE_LIMIT
+  const now = options.clock ?? Date.now
+  const sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS
+  // Never the request's Host header: a client must not choose the addresses the server hands out.
+  let origin = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : 'http://127.0.0.1'
 
   /** Log, then the delay and failure knobs of the path; true when the request has been answered. */
   async function applyKnobs(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
@@ -123,7 +160,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
       return
     }
     const input = { ...Object.fromEntries(url.searchParams), ...(body ?? {}) }
-    const answer = await api.run(route, { db, state, uploadsDir, uploadSizeLimit, req, res, origin: originOf(req), log }, input)
+    const answer = await api.run(route, { db, state, uploadsDir, uploadSizeLimit, now, sessionTtlMs, req, res, origin, log }, input)
     sendJson(res, answer.status, answer.body)
   }
 
@@ -163,7 +200,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
       return
     }
     if (path.startsWith('/upload/')) {
-      serveUpload(req, res, db, uploadsDir, path.slice('/upload/'.length))
+      serveUpload(req, res, db, uploadsDir, path.slice('/upload/'.length), url.searchParams)
       return
     }
     if (path.startsWith('/download/')) {
@@ -178,7 +215,12 @@ export function createMockServer(options: MockServerOptions): MockServer {
   const server = createServer((req, res) => {
     handle(req, res)
       .catch((err: unknown) => {
-        if (options.logErrors !== false) console.error('[mock-server]', req.method, req.url, err)
+        if (isDroppedConnection(err) || req.socket.destroyed) {
+          if (options.logErrors !== false) console.warn(`[mock-server] connection dropped: ${req.method} ${requestPathForLog(req)}`)
+          res.destroy()
+          return
+        }
+        if (options.logErrors !== false) console.error('[mock-server]', req.method, requestPathForLog(req), err)
         if (!res.headersSent) sendJson(res, 500, fail('服务器内部错误'))
         else res.destroy()
       })
@@ -187,21 +229,30 @@ export function createMockServer(options: MockServerOptions): MockServer {
         if (!req.complete) req.resume()
       })
   })
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
-    else socket.destroy()
+  server.on('clientError', (err, socket) => {
+    // A client that hangs up mid-request is routine; only a malformed request gets an answer.
+    if (isDroppedConnection(err) || !socket.writable) {
+      socket.destroy()
+      return
+    }
+    socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
   })
 
   return {
     server,
     db,
     state,
+    get origin() {
+      return origin
+    },
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolveListen, reject) => {
         server.once('error', reject)
         server.listen(port, host, () => {
           server.off('error', reject)
-          resolveListen({ port: (server.address() as AddressInfo).port })
+          const actual = (server.address() as AddressInfo).port
+          if (!options.publicUrl) origin = 'http://' + (host.includes(':') ? '[' + host + ']' : host === '0.0.0.0' ? '127.0.0.1' : host) + ':' + actual
+          resolveListen({ port: actual })
         })
       })
     },

@@ -4,6 +4,7 @@ import { join, resolve, sep } from 'node:path'
 import type { DB } from './db.js'
 import { sendText } from './http-utils.js'
 import { extensionOf, INLINE_UPLOAD_MIMES, MIME_BY_EXT } from './mime.js'
+import { videoFramePng } from './sitePictures.js'
 
 const HASHED_ASSET = /^\/assets\/.+[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 const UPLOAD_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/
@@ -166,7 +167,7 @@ function statIfFile(file: string, root: string): Stats | null {
 }
 
 /** Files that the upload endpoint stored, by their generated names only. */
-export function serveUpload(req: IncomingMessage, res: ServerResponse, db: DB, uploadsDir: string, name: string): void {
+export function serveUpload(req: IncomingMessage, res: ServerResponse, db: DB, uploadsDir: string, name: string, search?: URLSearchParams): void {
   if (!UPLOAD_NAME.test(name)) {
     notFound(res)
     return
@@ -184,6 +185,12 @@ export function serveUpload(req: IncomingMessage, res: ServerResponse, db: DB, u
     size = statSync(file).size
   } catch {
     notFound(res)
+    return
+  }
+  // The storage service's frame of a video ("?x-oss-process=video/snapshot,...").
+  if (row.mime.startsWith('video/') && (search?.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
+    const frame = videoFramePng(row.stored_name.charCodeAt(0))
+    sendBytes(req, res, { buffer: frame }, frame.length, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
     return
   }
   const headers: Record<string, string> = { 'Content-Type': row.mime, 'Cache-Control': 'public, max-age=86400' }

@@ -24,11 +24,14 @@ export function userByMobile(db: DB, mobile: string): UserRow | undefined {
   return db.prepare(USER_SELECT + ' WHERE u.mobile = ?').get(mobile) as UserRow | undefined
 }
 
-export function userByToken(db: DB, token: string): UserRow | undefined {
-  return db.prepare(USER_SELECT + ' JOIN sessions s ON s.user_id = u.aid WHERE s.token = ?').get(token) as UserRow | undefined
+/** The owner of a session opened after `openedAfter` (ms); older sessions have expired. */
+export function userByToken(db: DB, token: string, openedAfter = 0): UserRow | undefined {
+  return db.prepare(USER_SELECT + ' JOIN sessions s ON s.user_id = u.aid WHERE s.token = ? AND s.create_time > ?').get(token, openedAfter) as
+    | UserRow
+    | undefined
 }
 
-/** Stored picture paths of this server become addresses of the host that asked. */
+/** Stored picture paths of this server become addresses under its configured public address. */
 export function absoluteUrl(value: string, origin: string): string {
   return value.startsWith('/upload/') || value.startsWith('/download/') ? origin + value : value
 }

@@ -120,8 +120,10 @@ describe('verification codes', () => {
     { name: 'sign-in code for a known phone', mobile: '13800000001', type: '3', ok: true },
     { name: 'reset code for a known phone', mobile: '13800000002', type: 2, ok: true },
     { name: 'sign-in code for an unknown phone', mobile: '13912345678', type: '3', ok: false, msg: '该手机号未注册' },
-    { name: 'code of another purpose for an unknown phone', mobile: '13912345678', type: '1', ok: true },
-    { name: 'an e-mail address', mobile: 'someone@example.com', type: '1', ok: true },
+    { name: 'a purpose the app never sends', mobile: '13800000003', type: '1', ok: false, msg: '验证码类型错误' },
+    { name: 'the purpose as a number', mobile: '13800000003', type: 3, ok: true },
+    { name: 'no purpose', mobile: '13800000003', type: undefined, ok: false, msg: '验证码类型错误' },
+    { name: 'an e-mail address', mobile: 'someone@example.com', type: '3', ok: false, msg: '手机号格式不正确' },
     { name: 'letters only', mobile: 'abcdef', type: '1', ok: false, msg: '手机号格式不正确' },
     { name: 'an empty phone', mobile: '', type: '3', ok: false, msg: '请输入手机号' },
   ])('$name', async ({ mobile, type, ok, msg }) => {

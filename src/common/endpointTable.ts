@@ -68,6 +68,8 @@ export const endpointIds = {
   post637c4deb97aa9: '637c4deb97aa9',
   post64e5aa3d44aa5: '64e5aa3d44aa5',
   post64e5ac2473436: '64e5ac2473436',
+  // Ends the session on the server when the user signs out, so a kept copy of the token stops working.
+  userLogout: '66b0e1f2a3c4d',
 } as const
 
 export type ApiKey = keyof typeof endpointIds

@@ -338,8 +338,8 @@ describe('endpoint paths', () => {
     expect(apiUrls[key]).toBe(path)
   })
 
-  it('serves the 55 keys with ids and the 8 without', () => {
-    expect(Object.keys(apiUrls)).toHaveLength(63)
+  it('serves the 55 keys with ids, the 8 without and the sign-out', () => {
+    expect(Object.keys(apiUrls)).toHaveLength(64)
   })
 })
 

@@ -49,6 +49,7 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
     }
     let saving: Promise<Saved> | null = null
     let tmpPath: string | null = null
+    let fileStream: NodeJS.ReadableStream & { destroy(error?: Error): void } | null = null
     let problem: string | null = null
     const fields: Record<string, string> = {}
 
@@ -65,6 +66,7 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
       const stored = newFileName() + (ext ? '.' + ext : '')
       const tmp = join(uploadsDir, stored + '.part')
       tmpPath = tmp
+      fileStream = stream
       let size = 0
       stream.on('data', (chunk: Buffer) => {
         size += chunk.length
@@ -119,9 +121,16 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
       resolve(ok({ id: Number(info.lastInsertRowid), url: origin + '/upload/' + file.stored, name: file.name, size: file.size }, '上传成功'))
     }
 
-    req.on('aborted', () => {
+    // A client that hangs up mid-file ends the part stream with an error, so the save settles and its file goes.
+    const cutOff = () => {
+      if (req.complete || finished) return
       problem ??= '上传已中断'
-    })
+      req.unpipe(parser)
+      fileStream?.destroy(new Error('aborted'))
+      void finish()
+    }
+    req.on('aborted', cutOff)
+    req.on('close', cutOff)
     req.pipe(parser)
   })
 }

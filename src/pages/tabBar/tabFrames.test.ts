@@ -3,7 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 
-vi.mock('@/common/http', () => ({ http: { post: vi.fn() }, $api: { post: vi.fn() } }))
+vi.mock('@/common/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http')>()),
+  http: { post: vi.fn() },
+  $api: { post: vi.fn() },
+}))
 vi.mock('@/common/router', () => ({ toHomeDiy: vi.fn(async () => ({ errMsg: 'switchTab:ok' })), handleJumpDiy: vi.fn() }))
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework')>()),

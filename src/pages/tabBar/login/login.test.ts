@@ -245,14 +245,18 @@ describe('the button while signing in', () => {
     expect(loading(wrapper)).toBe(false)
   })
 
-  it('keeps the loading state after an accepted sign-in, while the page is left', async () => {
+  it('stays busy after an accepted sign-in while the page is left: the form is gone and a further tap sends nothing', async () => {
     const { wrapper } = await openPage()
     await fill(wrapper, { tick: true, account: '13800000001', password: 'abc123' })
     await tap(wrapper)
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(home).toHaveBeenCalledTimes(1)
-    expect(loading(wrapper)).toBe(true)
+    expect(wrapper.find('[data-testid="login-submit"]').exists()).toBe(false)
+    ;(wrapper.vm as unknown as { goLoginFunc(): void }).goLoginFunc()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(callsTo(apiUrls.userMobileLogin)).toHaveLength(1)
   })
 })
 

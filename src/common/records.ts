@@ -1,0 +1,115 @@
+// Server records of the customer area as the pages read them. Nested records may be null or absent.
+
+/** The short form of a user. */
+export interface UserSummary {
+  aid?: string | number
+  nickname?: string
+}
+
+/** A branch company. */
+export interface DeptSummary {
+  aid?: string | number
+  name?: string
+}
+
+/** A tender file of a customer: `path` is its download address. */
+export interface TenderFile {
+  aid?: string | number
+  name?: string
+  path?: string
+}
+
+export interface CustomerRecord {
+  aid?: string | number
+  bianhao?: string
+  kehuxingming?: string
+  xingbie?: string | number
+  shoujihao?: string
+  gongsiming?: string
+  weixinhao?: string
+  dizhi?: string
+  yixiangdu?: string
+  yixiangdu_text?: string
+  kehuyusuan?: string
+  yugubaojia?: string
+  xiacigenjinshijian?: string | number
+  kehuxuqiu?: string
+  beizhu?: string
+  xiangmu_count?: string | number
+  hetong_count?: string | number
+  xitongyuangong_info?: UserSummary | null
+  xitongbumen_info?: DeptSummary | null
+  zhaobiaoxinxiziyuanku?: TenderFile[] | null
+  use_dept_id?: string | number
+  dept_name?: string
+  xitongyuangong?: string
+  sale_id?: string | number
+  [field: string]: unknown
+}
+
+export interface ProjectRecord {
+  aid?: string | number
+  bianhao?: string
+  xiangmuleixing?: string
+  xiangmumingcheng?: string
+  dizhi?: string
+  jianzhumianji?: string | number
+  cengshu?: string | number
+  gaodu?: string | number
+  shifu_arr?: UserSummary[] | null
+  gongzuoneirong?: string
+  freekehuliebiao_id?: string | number
+  kehuxingming?: string
+  yixiangdu?: string
+  zhuangtai?: string
+  zhuangtai_text?: string
+  shifouqianhetong?: string
+  [field: string]: unknown
+}
+
+export interface FollowUpRecord {
+  aid?: string | number
+  goutongshijian?: string
+  dakaweizhi?: string
+  kehuxingming?: string
+  baifangshichang?: string
+  kehuyixiang?: string
+  xiacigenjinshijian?: string
+  goutongneirong?: string
+  operator_user?: UserSummary | null
+  shipin?: string
+  tupian?: string
+}
+
+export interface ChangeRecord {
+  aid?: string | number
+  biangengshijian?: string
+  operator_user?: UserSummary | null
+  biangengneirong?: string
+  tupian?: string
+}
+
+/** A value to show: nothing for null, absent and records. */
+export function shown(value: unknown): string {
+  if (value === null || value === undefined || typeof value === 'object') return ''
+  return String(value)
+}
+
+/** The nickname of a user summary that may be missing. */
+export function nicknameOf(user: unknown): string {
+  if (!user || typeof user !== 'object') return ''
+  return shown((user as UserSummary).nickname)
+}
+
+/** The URLs of a media field joined by ","; empty parts are dropped. */
+export function mediaList(text: unknown): string[] {
+  if (typeof text !== 'string' || text === '') return []
+  return text.split(',').filter((url) => url.trim() !== '')
+}
+
+/** The rows of a list answer's `data`, or null when the answer carries none. */
+export function rowsOf<T>(data: unknown): T[] | null {
+  if (!data || typeof data !== 'object') return null
+  const rows = (data as { data?: unknown }).data
+  return Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : null
+}
