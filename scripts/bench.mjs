@@ -10,6 +10,7 @@
 //
 // A row: { figure, unit, app, reference?, target: { text, met(app, reference) } }. `app` and `reference`
 // are numbers or what bench.stats() gives; the table shows medians, the spread and whether the target is met.
+// A row { figure, target, pending: 'why' } stands for a figure that cannot be taken yet.
 //
 // The bench object a scenario gets:
 //   bench.app, bench.reference   { name, url }: the two builds
@@ -19,28 +20,35 @@
 //                                  account: a seeded phone number to sign in with first (through the form)
 //                                  throttle: CPU slow-down, 4 unless told (every time figure runs at 4)
 //                                  cache: false empties the cache before the load
-//                                  wait: false does not wait for the page's first screen
+//                                  wait: false does not wait for the page's load event
 //                                gives { page, cdp, context, close() }. Every page carries window.__bench:
-//                                  __bench.formDrawnAt   ms from navigation to the first frame drawn with
-//                                                        the sign-in form in it
-//                                  __bench.afterData(fn) runs fn, then waits for the first frame drawn after
-//                                                        every request it started was answered; ms from the start
-//   bench.afterData(page, fn, arg) the same from outside: fn is a function run in the page (e.g. a tap or
-//                                a navigation); gives ms from its start to that frame
+//                                  __bench.formDrawnAt   ms from navigation to the first paint showing the
+//                                                        sign-in form: the browser's paint entry (first or
+//                                                        largest contentful paint) at or after the form entered
+//                                                        the page, else two frames after that (formDrawnBy
+//                                                        says which)
+//                                  __bench.afterData(fn, { requests }) runs fn, then waits for the first frame
+//                                                        drawn once at least `requests` requests went out and
+//                                                        every request it started was answered; gives { ms,
+//                                                        afterAnswersMs, requests }: from the start, and from
+//                                                        the last answer, to the end of that frame
+//   bench.afterData(page, fn, arg, options) the same from outside: fn is a function run in the page (e.g. a
+//                                tap or a navigation)
 //   bench.longestTask(page, run) ms of the longest main-thread task while `run()` (an async function in Node)
 //                                goes on, read from a performance trace
+//   bench.settle(page)           waits until the page is at rest (200 ms, then an idle moment) before a tap
 //   bench.heapMB(cdp)            JS heap after a full garbage collection, MB
 //   bench.stats(values)          { median, p25, p75, runs, values }
-//   bench.lighthouse(url)        Lighthouse mobile (simulated throttling) on url: { score, fcp, lcp, tbt, jsKB },
-//                                the median of three runs
+//   bench.lighthouse(urls)       Lighthouse mobile (simulated throttling) on each url, runs taken in turns:
+//                                per url { score, fcp, lcp, tbt, jsKB }, each what bench.stats() gives
 //   bench.firstLoad(target)      KB gzipped of the JS and CSS requested before the sign-in form was in the page
 //                                (what the form's first paint can depend on)
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { spawn } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
@@ -53,7 +61,8 @@ import { createMockServer } from '../mock-server/src/server.ts'
 
 const FORM = 'input[placeholder="请输入手机号"]'
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15)
-const LIGHTHOUSE_RUNS = 3
+// Lighthouse figures too: BENCH_LH_RUNS, never below 15 either.
+const LIGHTHOUSE_RUNS = Math.max(15, Number(process.env.BENCH_LH_RUNS) || 15)
 const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null
 
 const port = await freePort()
@@ -76,9 +85,10 @@ const server = createMockServer({ dbPath: join(work, 'mock.db'), distDir: join(w
 await server.listen(port, '127.0.0.1')
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 
-// Runs in every page before its own code: request tracking, the form's first frame, and afterData().
+// Runs in every page before its own code: request tracking, the form's first paint, and afterData().
 function pageProbe(formSelector) {
   let pending = 0
+  let started = 0
   let lastAnswerAt = 0
   const answered = () => {
     pending--
@@ -87,15 +97,18 @@ function pageProbe(formSelector) {
   const send = XMLHttpRequest.prototype.send
   XMLHttpRequest.prototype.send = function (...args) {
     pending++
+    started++
     this.addEventListener('loadend', answered, { once: true })
     return send.apply(this, args)
   }
   const fetchFn = window.fetch
   window.fetch = function (...args) {
     pending++
+    started++
     return fetchFn.apply(this, args).finally(answered)
   }
-  // A frame callback runs before the frame is drawn; a message posted from it runs once the frame is done.
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  // A frame callback runs before its frame is drawn; a message posted from it arrives once that frame is done.
   const frameDrawn = () =>
     new Promise((resolve) => {
       requestAnimationFrame((frameStart) => {
@@ -104,16 +117,35 @@ function pageProbe(formSelector) {
         channel.port2.postMessage(null)
       })
     })
+  // Paint entries (first and largest contentful paint) carry the time their frame was shown.
+  const paints = []
+  let onPaint = () => {}
+  for (const type of ['paint', 'largest-contentful-paint']) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) paints.push(e.startTime)
+        onPaint()
+      }).observe({ type, buffered: true })
+    } catch {
+      // Not reported by this browser: the frame count below stands in.
+    }
+  }
   const bench = {
     formInDomAt: null,
     formDrawnAt: null,
-    async afterData(fn) {
+    formDrawnBy: null,
+    async afterData(fn, { requests = 0 } = {}) {
       const start = performance.now()
+      const before = started
       await fn()
       for (;;) {
         const { frameStart, drawnAt } = await frameDrawn()
-        // Drawn with the data: nothing outstanding, and the last answer came before this frame began.
-        if (pending === 0 && lastAnswerAt <= frameStart) return drawnAt - start
+        // Drawn with the data: the page's requests went out, none is outstanding, and the last answer came
+        // before this frame began.
+        if (started - before >= requests && pending === 0 && lastAnswerAt <= frameStart) {
+          const answersAt = started > before ? lastAnswerAt : start
+          return { ms: drawnAt - start, afterAnswersMs: drawnAt - answersAt, requests: started - before }
+        }
       }
     },
   }
@@ -121,8 +153,22 @@ function pageProbe(formSelector) {
   new MutationObserver((_, observer) => {
     if (!document.querySelector(formSelector)) return
     observer.disconnect()
-    bench.formInDomAt = performance.now()
-    void frameDrawn().then(({ drawnAt }) => (bench.formDrawnAt = drawnAt))
+    const inDom = (bench.formInDomAt = performance.now())
+    let framesAt = null
+    const settle = () => {
+      if (bench.formDrawnAt !== null) return
+      const painted = paints.filter((t) => t >= inDom).sort((a, b) => a - b)[0]
+      if (painted !== undefined) [bench.formDrawnAt, bench.formDrawnBy] = [painted, 'paint']
+      else if (framesAt !== null) [bench.formDrawnAt, bench.formDrawnBy] = [framesAt, 'frames']
+    }
+    onPaint = settle
+    void frame()
+      .then(frame)
+      .then(() => {
+        framesAt = performance.now()
+        // A paint entry is reported a little after its frame: give it that time before counting frames.
+        setTimeout(settle, 250)
+      })
   }).observe(document, { childList: true, subtree: true })
 }
 
@@ -157,11 +203,11 @@ async function open(target, { account, throttle = 4, cache = true, wait = true, 
   return { page, cdp, context, close: () => context.close() }
 }
 
-function afterData(page, fn, arg) {
-  return page.evaluate(({ source, arg }) => window.__bench.afterData(() => new Function('arg', 'return (' + source + ')(arg)')(arg)), {
-    source: fn.toString(),
-    arg,
-  })
+function afterData(page, fn, arg, options = {}) {
+  return page.evaluate(
+    ({ source, arg, options }) => window.__bench.afterData(() => new Function('arg', 'return (' + source + ')(arg)')(arg), options),
+    { source: fn.toString(), arg, options },
+  )
 }
 
 async function longestTask(page, run) {
@@ -173,12 +219,24 @@ async function longestTask(page, run) {
     trace = JSON.parse((await browser.stopTracing()).toString())
   }
   const events = trace.traceEvents ?? trace
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify(events))
   const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.pid + ':' + e.tid))
   let longest = 0
   for (const e of events) {
     if (e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(e.pid + ':' + e.tid)) longest = Math.max(longest, e.dur / 1000)
   }
   return longest
+}
+
+// Each tap starts from a page at rest, as a user's would: nothing outstanding, and the main thread idle.
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const idle = () => (window.requestIdleCallback ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 200))
+        setTimeout(idle, 200)
+      }),
+  )
 }
 
 async function heapMB(cdp) {
@@ -240,36 +298,45 @@ async function startDebugChromium() {
 
 let debugChromium = null
 
-async function lighthouseFigures(url) {
-  debugChromium ??= await startDebugChromium()
-  const runs = []
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const result = await lighthouse(url, { port: debugChromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    const { audits, categories } = result.lhr
-    // BENCH_LH_DUMP=folder keeps each Lighthouse report, to see what a figure is made of.
-    if (process.env.BENCH_LH_DUMP) writeFileSync(join(process.env.BENCH_LH_DUMP, `lighthouse-${new URL(url).pathname.replace(/\W+/g, '_')}-${i}.json`), result.report)
-    const scripts = audits['resource-summary']?.details?.items?.find((item) => item.resourceType === 'script')
-    runs.push({
-      score: (categories.performance.score ?? 0) * 100,
-      fcp: audits['first-contentful-paint'].numericValue,
-      lcp: audits['largest-contentful-paint'].numericValue,
-      tbt: audits['total-blocking-time'].numericValue,
-      jsKB: (scripts?.transferSize ?? 0) / 1024,
-    })
+async function lighthouseOnce(url, i) {
+  const result = await lighthouse(url, { port: debugChromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  const { audits, categories } = result.lhr
+  // BENCH_LH_DUMP=folder keeps each Lighthouse report, to see what a figure is made of.
+  if (process.env.BENCH_LH_DUMP) writeFileSync(join(process.env.BENCH_LH_DUMP, `lighthouse-${new URL(url).pathname.replace(/\W+/g, '_')}-${i}.json`), result.report)
+  const scripts = audits['resource-summary']?.details?.items?.find((item) => item.resourceType === 'script')
+  return {
+    score: (categories.performance.score ?? 0) * 100,
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    jsKB: (scripts?.transferSize ?? 0) / 1024,
   }
-  const median = (key) => stats(runs.map((r) => r[key])).median
-  return { score: median('score'), fcp: median('fcp'), lcp: median('lcp'), tbt: median('tbt'), jsKB: median('jsKB'), runs }
+}
+
+// Runs taken in turns, so a slower stretch of the machine weighs on every page alike.
+async function lighthouseFigures(urls) {
+  debugChromium ??= await startDebugChromium()
+  const runs = urls.map(() => [])
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const [n, url] of urls.entries()) runs[n].push(await lighthouseOnce(url, i))
+  }
+  return runs.map((list) => {
+    const of = (key) => stats(list.map((r) => r[key]))
+    return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), jsKB: of('jsKB') }
+  })
 }
 
 const bench = {
   app: { name: 'app', url: origin + '/' },
   reference: { name: 'reference', url: origin + '/reference/' },
   runs: RUNS,
+  lighthouseRuns: LIGHTHOUSE_RUNS,
   server,
   open,
   afterData,
   longestTask,
   heapMB,
+  settle,
   stats,
   lighthouse: lighthouseFigures,
   firstLoad,
@@ -280,7 +347,9 @@ const fmt = (v) => (v === undefined || v === null ? '–' : Math.abs(v) >= 100 ?
 function cell(v) {
   if (v === undefined || v === null) return '–'
   if (typeof v === 'number') return fmt(v)
-  return `${fmt(v.median)} (${fmt(v.p25)}–${fmt(v.p75)})`
+  // The spread: half the distance between the quartiles, against the median.
+  const spread = v.median ? (100 * (v.p75 - v.p25)) / (2 * Math.abs(v.median)) : 0
+  return `${fmt(v.median)} (${fmt(v.p25)}–${fmt(v.p75)}, ±${spread.toFixed(0)} %)`
 }
 
 const scenarioDir = new URL('../bench/scenarios/', import.meta.url)
@@ -299,6 +368,7 @@ try {
     `| figure | app | reference | app / reference | target | met |`,
     `|---|---|---|---|---|---|`,
     ...rows.map((r) => {
+      if (r.pending) return `| ${r.figure} | – | – | – | ${r.target?.text ?? ''} | not measured: ${r.pending} |`
       const a = value(r.app)
       const ref = value(r.reference)
       const ratio = a !== undefined && ref ? (a / ref).toFixed(2) : '–'
@@ -306,7 +376,16 @@ try {
       return `| ${r.figure}${r.unit ? ` (${r.unit})` : ''} | ${cell(r.app)} | ${cell(r.reference)} | ${ratio} | ${r.target?.text ?? ''} | ${met} |`
     }),
   ]
-  console.log(`\n${lines.join('\n')}\n\nTime figures: median (25th–75th percentile) of ${RUNS} runs; Lighthouse: median of ${LIGHTHOUSE_RUNS}.`)
+  const when = new Date().toISOString().slice(0, 10)
+  const table = `${lines.join('\n')}\n\nMedian (25th–75th percentile, ± half that range against the median) of ${RUNS} runs for each time figure and of ${LIGHTHOUSE_RUNS} Lighthouse runs for each page; ${when}, Chromium ${browser.version()}, ${cpus().length} cores.`
+  console.log(`\n${table}`)
+  // npm run bench -- --readme: the table replaces the last run's in README.md.
+  if (process.argv.includes('--readme')) {
+    const readme = readFileSync('README.md', 'utf8')
+    const marked = /(<!-- bench:start -->\n)[\s\S]*?(\n<!-- bench:end -->)/
+    if (!marked.test(readme)) throw new Error('README.md has no <!-- bench:start --> … <!-- bench:end --> block')
+    writeFileSync('README.md', readme.replace(marked, (_, open, close) => open + table + close))
+  }
 } finally {
   await debugChromium?.stop()
   await browser.close()

@@ -24,7 +24,9 @@ const firstScreenDrawn = new Promise<void>((resolve) => {
 })
 holdClientUntil(firstScreenDrawn)
 void firstScreenDrawn.then(() => loadLateModules()).catch((err: unknown) => console.warn('late modules unavailable', err))
-startApp()
+// In a task of its own: the code's first run and the entry page's first render then never make one long
+// task that holds up a tap on a slow phone.
+setTimeout(startApp, 0)
 
 // Measuring builds only (npm run bench): a way to open pages from outside; compiled out otherwise.
 if (import.meta.env.VITE_BENCH_HOOKS === '1') {

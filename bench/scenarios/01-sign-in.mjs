@@ -1,4 +1,4 @@
-// The first screen: what it loads before the form is drawn, how long until it is drawn, and Lighthouse.
+// The first screen: what it loads before the form is drawn, how long until it is painted, and Lighthouse.
 export default {
   title: 'sign-in page',
   async run(bench) {
@@ -7,20 +7,29 @@ export default {
     rows.push({ figure: 'sign-in first-load JS', unit: 'KB gz', app: appLoad.js, reference: refLoad.js, target: { text: '≤ 70', met: (a) => a <= 70 } })
     rows.push({ figure: 'sign-in first-load CSS', unit: 'KB gz', app: appLoad.css, reference: refLoad.css, target: { text: '≤ 15', met: (a) => a <= 15 } })
 
-    // A first visit: empty cache, CPU ×4; from navigation to the first frame drawn with the form in it.
-    const drawn = async (target) => {
-      const times = []
-      for (let i = 0; i < bench.runs; i++) {
-        const { page, close } = await bench.open(target, { cache: false })
-        times.push(await page.waitForFunction(() => window.__bench.formDrawnAt).then((h) => h.jsonValue()))
+    // A first visit: empty cache, CPU ×4; from navigation to the first paint that shows the form. App and
+    // reference take turns, so a slower stretch of the machine weighs on both.
+    const times = { app: [], reference: [] }
+    const by = new Set()
+    for (let i = 0; i < bench.runs; i++) {
+      for (const name of ['app', 'reference']) {
+        const { page, close } = await bench.open(bench[name], { cache: false })
+        const drawn = await page.waitForFunction(() => window.__bench.formDrawnAt !== null && { at: window.__bench.formDrawnAt, by: window.__bench.formDrawnBy })
+        const { at, by: how } = await drawn.jsonValue()
+        times[name].push(at)
+        by.add(how)
         await close()
       }
-      return bench.stats(times)
     }
-    rows.push({ figure: 'sign-in form drawn, CPU ×4', unit: 'ms', app: await drawn(bench.app), reference: await drawn(bench.reference), target: { text: '< 1000', met: (a) => a < 1000 } })
+    rows.push({
+      figure: `sign-in form first paint (${[...by].join(' or ')}), CPU ×4`,
+      unit: 'ms',
+      app: bench.stats(times.app),
+      reference: bench.stats(times.reference),
+      target: { text: '< 1000', met: (a) => a < 1000 },
+    })
 
-    const app = await bench.lighthouse(bench.app.url)
-    const ref = await bench.lighthouse(bench.reference.url)
+    const [app, ref] = await bench.lighthouse([bench.app.url, bench.reference.url])
     rows.push({ figure: 'Lighthouse mobile score', app: app.score, reference: ref.score })
     rows.push({ figure: 'Lighthouse FCP', unit: 'ms', app: app.fcp, reference: ref.fcp })
     rows.push({ figure: 'Lighthouse LCP', unit: 'ms', app: app.lcp, reference: ref.lcp, target: { text: '≤ 0.8 × reference and < 1500', met: (a, r) => a <= 0.8 * r && a < 1500 } })

@@ -1,24 +1,32 @@
-// A deep stack: pushing the 20th page, timed to the first frame drawn after its data is there, and the heap.
+// A deep stack: pushing the 20th page, timed to the first frame drawn after its data is there, and the heap
+// with exactly 20 pages open.
 const STACK = 20
 const ACCOUNT = '13800000002'
 
 async function stackFigures(bench, target) {
+  const isApp = target === bench.app
   // The app's stack starts on the salesperson's home tab; the reference's on its sign-in form.
-  const { page, cdp, close } = await bench.open(target, { account: target === bench.app ? ACCOUNT : undefined })
+  const { page, cdp, close } = await bench.open(target, { account: isApp ? ACCOUNT : undefined })
   await page.waitForFunction(() => typeof window.__benchOpen === 'function' && window.__bench)
-  if (target === bench.app) await page.waitForFunction(() => !location.hash.includes('/login/login') && location.hash !== '')
+  if (isApp) await page.waitForFunction(() => !location.hash.includes('/login/login') && location.hash !== '')
   await page.evaluate(async (n) => {
     while (window.__benchDepth() < n - 1) await window.__benchOpen()
   }, STACK)
+  await bench.settle(page)
+  // The app's page asks the server for its copyright line; the reference's asks for nothing.
+  const requests = isApp ? 1 : 0
   const times = []
   let heap = 0
   for (let i = 0; i < bench.runs; i++) {
-    times.push(await bench.afterData(page, () => window.__benchOpen()))
+    const { ms } = await bench.afterData(page, () => window.__benchOpen(), undefined, { requests })
+    times.push(ms)
     if (i === 0) {
-      if ((await page.evaluate(() => window.__benchDepth())) !== STACK) throw new Error('the stack is not ' + STACK + ' deep')
+      const depth = await page.evaluate(() => window.__benchDepth())
+      if (depth !== STACK) throw new Error(`the stack is ${depth} deep, not ${STACK}`)
       heap = await bench.heapMB(cdp)
     }
     await page.evaluate(() => window.__benchBack())
+    await bench.settle(page)
   }
   await close()
   return { open: bench.stats(times), heap }
