@@ -62,8 +62,13 @@ pictures['global/110.png'] = icon(`<circle cx="24" cy="24" r="19" fill="none" st
 pictures['global/111.png'] = icon(`<circle cx="24" cy="24" r="21" fill="${BLUE}"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#FFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
 pictures['empty/order.png'] = svg(320, 240, `<ellipse cx="160" cy="212" rx="110" ry="14" fill="#EEF1F6"/><rect x="96" y="40" width="128" height="160" rx="14" fill="#FFF" stroke="#D5DCE6" stroke-width="4"/><path d="M122 84 H198 M122 112 H198 M122 140 H170" stroke="#D5DCE6" stroke-width="8" stroke-linecap="round"/><circle cx="214" cy="170" r="30" fill="#FFF" stroke="${BLUE}" stroke-width="6"/><path d="M235 191 L256 212" stroke="${BLUE}" stroke-width="8" stroke-linecap="round"/>`)
 
+// The quotation tab's floating add button.
+pictures['images/23.png'] = svg(104, 104, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#62B9FF"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs><circle cx="52" cy="52" r="50" fill="url(#g)"/><path d="M52 30 V74 M30 52 H74" stroke="#FFF" stroke-width="7" stroke-linecap="round"/>`)
 // Record rows: 28 person (the other record pictures are drawn by make-record-pictures.mjs).
 pictures['images/28.png'] = icon(`<circle cx="24" cy="16" r="8" fill="none" stroke="${BLUE}" stroke-width="3.5"/><path d="M9 42 C9 32 16 27 24 27 C32 27 39 32 39 42" fill="none" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/>`)
+
+// Submit result: a sheet with a tick badge.
+pictures['images/12.png'] = svg(320, 320, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7CC8FF"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs><ellipse cx="160" cy="290" rx="112" ry="14" fill="#EEF1F6"/><circle cx="160" cy="150" r="128" fill="#EEF7FF"/><rect x="96" y="60" width="128" height="168" rx="16" fill="#FFF" stroke="#CFE6FB" stroke-width="5"/><path d="M122 104 H198 M122 132 H198 M122 160 H168" stroke="#CFE6FB" stroke-width="9" stroke-linecap="round"/><circle cx="214" cy="214" r="44" fill="url(#g)" stroke="#FFF" stroke-width="7"/><path d="M194 214 L209 229 L236 200" fill="none" stroke="#FFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`)
 
 // The sign-in page draws the logo from its SVG source: a few hundred bytes instead of a 20 KB picture.
 const vectors = { 'logo.svg': pictures['logo.png'] }

@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 export type DB = Database.Database
 
 // Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
-export const SCHEMA_VERSION = 4
+export const SCHEMA_VERSION = 6
 
 const SCHEMA = `
 CREATE TABLE depts (
@@ -204,6 +204,55 @@ CREATE TABLE detection_record_videos (
   leiixng TEXT NOT NULL DEFAULT '',
   shipin TEXT
 );
+-- Quotations: the product catalogue, the quotations, their category groups and lines.
+CREATE TABLE product_categories (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  chanpinfenlei TEXT NOT NULL,
+  paixu INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE products (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  freechanpinfenlei_id INTEGER NOT NULL REFERENCES product_categories(aid),
+  chanpinmingcheng TEXT NOT NULL,
+  chanpindanwei TEXT NOT NULL,
+  jiage TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE quotations (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(aid) ON DELETE CASCADE,
+  baojiadanmingcheng TEXT NOT NULL,
+  freexiangmuliebiao_id INTEGER REFERENCES projects(aid) ON DELETE SET NULL,
+  xiangmumingcheng TEXT NOT NULL DEFAULT '',
+  lianxifangshi TEXT NOT NULL DEFAULT '',
+  lianxidanwei TEXT NOT NULL DEFAULT '',
+  hejishuliang TEXT NOT NULL DEFAULT '0',
+  hejizongjia TEXT NOT NULL DEFAULT '0',
+  create_time TEXT NOT NULL,
+  update_time TEXT NOT NULL
+);
+CREATE INDEX quotations_by_user ON quotations(user_id, aid);
+CREATE TABLE quotation_groups (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  quotation_id INTEGER NOT NULL REFERENCES quotations(aid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  freechanpinfenlei_id INTEGER NOT NULL,
+  chanpinfenlei TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE quotation_lines (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  group_id INTEGER NOT NULL REFERENCES quotation_groups(aid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  freechanpinfenlei_id INTEGER NOT NULL,
+  freechanpinliebiao_id INTEGER NOT NULL DEFAULT 0,
+  chanpinmingcheng TEXT NOT NULL DEFAULT '',
+  chanpindanwei TEXT NOT NULL DEFAULT '',
+  jiage TEXT NOT NULL DEFAULT '',
+  shuliang TEXT NOT NULL DEFAULT '1',
+  hejifeiyong TEXT NOT NULL DEFAULT '',
+  zongjia TEXT NOT NULL DEFAULT '0'
+);
 -- Follow-ups and change records of customer projects.
 CREATE TABLE follow_ups (
   aid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -231,6 +280,12 @@ CREATE TABLE change_records (
   operator_id INTEGER
 );
 CREATE INDEX change_records_by_project ON change_records(freexiangmuliebiao_id, biangengshijian);
+-- Customers: the recycle bin that "转回收站" moves a customer into; binned customers leave the lists and counts.
+CREATE TABLE customer_recycle (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(aid) ON DELETE CASCADE,
+  user_id INTEGER,
+  create_time TEXT NOT NULL
+);
 `
 
 export function openDatabase(file: string): DB {
@@ -256,6 +311,7 @@ function dropAll(db: DB): void {
 
 /** Tables in an order that deleting respects the references. */
 const DATA_TABLES = [
+  'customer_recycle',
   'sign_in_failures',
   'verify_sends',
   'account_cancellations',
@@ -265,6 +321,11 @@ const DATA_TABLES = [
   'maintenance_records',
   'detection_record_videos',
   'detection_records',
+  'quotation_lines',
+  'quotation_groups',
+  'quotations',
+  'products',
+  'product_categories',
   'follow_ups',
   'change_records',
   'sessions',

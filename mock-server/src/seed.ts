@@ -7,7 +7,9 @@ import { seedAccounts } from './seed-acct.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 import { seedMaintenance } from './seed-maintenance.js'
+import { seedQuotations } from './seed-quotations.js'
 import { seedFollowUps } from './seed-followups.js'
+import { seedCustomers } from './seed-customers.js'
 
 export const SEED_PASSWORD = 'abc123'
 
@@ -338,5 +340,7 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
     seedAccounts(db)
   })()
   seedMaintenance(db, uploadsDir, now)
+  seedQuotations(db, now)
   seedFollowUps(db, uploadsDir, now)
+  seedCustomers(db, now)
 }

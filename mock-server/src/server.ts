@@ -15,9 +15,11 @@ import { reverseGeocode } from './routes/map.js'
 import { registerMessageRoutes } from './routes/messages.js'
 import { registerProjectListRoutes } from './routes/projectList.js'
 import { registerCustomerCoreRoutes } from './routes/customerCore.js'
+import { registerCustomerRoutes } from './routes/customers.js'
 import { registerMaintenanceRoutes } from './routes/maintenance.js'
 import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerUpdateRoutes } from './routes/update.js'
+import { registerQuotationRoutes } from './routes/quotations.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
 import { seed } from './seed.js'
 import { MockState, type LoggedRequest } from './state.js'
@@ -77,7 +79,9 @@ export function createApiRouter(): ApiRouter {
   registerUpdateRoutes(api)
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
+  registerCustomerRoutes(api)
   registerMaintenanceRoutes(api)
+  registerQuotationRoutes(api)
   registerFollowUpRoutes(api)
   return api
 }

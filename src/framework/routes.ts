@@ -88,7 +88,7 @@ const pageList: Array<[string, string]> = [
   ['pages/dlzc/agreements/agreements', '协议'],
   ['pages/sfjiance/startDetection/startDetection', '开始检测'],
   ['pages/sfjiance/testInProgress/testInProgress', '检测中'],
-  ['pages/sfjiance/testSubmittedSuccessfully/testSubmittedSuccessfully', '提交成功'],
+  ['pages/sfjiance/testSubmittedSuccessfully/testSubmittedSuccessfully', '检测提交成功'],
   ['pages/sfjiance/testingAndAuditing/testingAndAuditing', '检测详情'],
   ['pages/sfshigong/additionConstruction/additionConstruction', '添加施工'],
   ['pages/sfshigong/constructionAudit/constructionAudit', '施工详情'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { ref, type Component } from 'vue'
 
 vi.mock('@/common/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/http')>()),
@@ -33,7 +33,7 @@ const post = vi.mocked(http.post)
 const home = vi.mocked(toHomeDiy)
 
 function fakePage(): PageEntry {
-  return { route: 'pages/tabBar/x/x', hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
+  return { route: 'pages/tabBar/x/x', refreshing: ref(false), hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
 }
 
 function open(component: Component) {
