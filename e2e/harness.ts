@@ -122,3 +122,11 @@ export function useApp(): AppHarness {
   }
   return harness
 }
+
+/** Opens a page on top of the stack as an in-app link would (test builds carry the hook), and waits for it. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __openPage?: unknown }).__openPage === 'function')
+  await page.evaluate((u) => (window as unknown as { __openPage: (url: string) => Promise<unknown> }).__openPage(u), url)
+  const route = url.replace(/^\//, '').split('?')[0]
+  await page.locator(`[data-route="${route}"]`).last().waitFor()
+}
