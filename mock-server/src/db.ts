@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 export type DB = Database.Database
 
 // Bumped whenever the tables change: an older file is rebuilt and seeded afresh.
-export const SCHEMA_VERSION = 6
+export const SCHEMA_VERSION = 7
 
 const SCHEMA = `
 CREATE TABLE depts (
@@ -286,6 +286,45 @@ CREATE TABLE customer_recycle (
   user_id INTEGER,
   create_time TEXT NOT NULL
 );
+-- Contracts and payment collections
+CREATE TABLE contracts (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  hetongbianhao TEXT NOT NULL,
+  xiangmumingcheng TEXT NOT NULL DEFAULT '',
+  hetongleixing TEXT NOT NULL,
+  hetongjine TEXT NOT NULL DEFAULT '',
+  zhibaojin TEXT NOT NULL DEFAULT '',
+  amount_paid TEXT NOT NULL DEFAULT '0',
+  xiangmuhuikoujine TEXT NOT NULL DEFAULT '',
+  gongguanfeiyongjine TEXT NOT NULL DEFAULT '',
+  qianyueshijian INTEGER,
+  beizhu TEXT NOT NULL DEFAULT '',
+  freekehuliebiao_id INTEGER NOT NULL REFERENCES customers(aid),
+  freexiangmuliebiao_id INTEGER NOT NULL REFERENCES projects(aid),
+  sale_id INTEGER REFERENCES users(aid),
+  create_time TEXT NOT NULL
+);
+CREATE TABLE contract_files (
+  contract_id INTEGER NOT NULL REFERENCES contracts(aid) ON DELETE CASCADE,
+  -- 1 contract file, 2 proof of the rebate and public-relations cost
+  kind INTEGER NOT NULL,
+  sort INTEGER NOT NULL,
+  path TEXT NOT NULL
+);
+CREATE TABLE collections (
+  aid INTEGER PRIMARY KEY AUTOINCREMENT,
+  freehetongguanli_id INTEGER NOT NULL REFERENCES contracts(aid) ON DELETE CASCADE,
+  freekehuliebiao_id INTEGER,
+  freexiangmuliebiao_id INTEGER,
+  huikuanleixing TEXT NOT NULL DEFAULT '',
+  huikuanleixing_name TEXT NOT NULL DEFAULT '',
+  huikuanjine TEXT NOT NULL,
+  huikuanzhanghao TEXT NOT NULL DEFAULT '',
+  huikuanshuoming TEXT NOT NULL DEFAULT '',
+  beizhu TEXT NOT NULL DEFAULT '',
+  user_id INTEGER REFERENCES users(aid),
+  create_time TEXT NOT NULL
+);
 `
 
 export function openDatabase(file: string): DB {
@@ -328,6 +367,9 @@ const DATA_TABLES = [
   'product_categories',
   'follow_ups',
   'change_records',
+  'collections',
+  'contract_files',
+  'contracts',
   'sessions',
   'verify_codes',
   'messages',

@@ -4,6 +4,7 @@ import type { DB } from './db.js'
 import { setConfigValue } from './db.js'
 import { avatarPng } from './png.js'
 import { seedAccounts } from './seed-acct.js'
+import { seedProjects } from './seed-projects.js'
 import { hashPassword, newFileName } from './security.js'
 import { dateText, dateTimeText, daysFrom, unixSeconds } from './time.js'
 import { seedMaintenance } from './seed-maintenance.js'
@@ -343,4 +344,5 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
   seedQuotations(db, now)
   seedFollowUps(db, uploadsDir, now)
   seedCustomers(db, now)
+  seedProjects(db, uploadsDir, now)
 }

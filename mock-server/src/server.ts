@@ -18,6 +18,7 @@ import { registerCustomerCoreRoutes } from './routes/customerCore.js'
 import { registerCustomerRoutes } from './routes/customers.js'
 import { registerMaintenanceRoutes } from './routes/maintenance.js'
 import { registerFollowUpRoutes } from './routes/followups.js'
+import { registerProjectRoutes } from './routes/projects.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerQuotationRoutes } from './routes/quotations.js'
 import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
@@ -83,6 +84,7 @@ export function createApiRouter(): ApiRouter {
   registerMaintenanceRoutes(api)
   registerQuotationRoutes(api)
   registerFollowUpRoutes(api)
+  registerProjectRoutes(api)
   return api
 }
 

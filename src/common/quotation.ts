@@ -1,8 +1,9 @@
-import DecimalBase from 'decimal.js'
+import { Decimal, moneyDecimal, moneyText } from './money'
 
 // Money is exact: 3 × 0.1 is 0.3, never the nearest binary double.
-const Decimal = DecimalBase.clone({ precision: 40, toExpNeg: -40, toExpPos: 40 })
-type Dec = InstanceType<typeof Decimal>
+type Dec = Decimal
+
+export { moneyText }
 
 export type Id = string | number
 
@@ -74,21 +75,9 @@ export interface ProductRecord {
   freechanpinfenlei_id?: Id
 }
 
-/** The decimal a field holds; anything that is not a number reads as 0. */
+/** The decimal a field holds; anything that is not a plain number reads as 0. */
 export function toDecimal(value: unknown): Dec {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : new Decimal(0)
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (!text) return new Decimal(0)
-  try {
-    return new Decimal(text)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
-/** A decimal written out in full, as the form shows it: "0.3", "10", never an exponent. */
-export function moneyText(value: Dec): string {
-  return value.isNaN() ? '0' : value.toFixed()
+  return moneyDecimal(value) ?? new Decimal(0)
 }
 
 /** The number that carries an exact decimal in JSON: 0.3 is written "0.3". */

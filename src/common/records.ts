@@ -1,4 +1,5 @@
 // Server records of the customer area as the pages read them. Nested records may be null or absent.
+import type { TypeEntry } from './workRecords'
 
 /** The short form of a user. */
 export interface UserSummary {
@@ -47,22 +48,42 @@ export interface CustomerRecord {
   [field: string]: unknown
 }
 
+/**
+ * The project record, one for the three kinds of work: the fields the project form writes, then the
+ * work fields the server keeps. Every field may be missing from an answer.
+ */
 export interface ProjectRecord {
   aid?: string | number
   bianhao?: string
-  xiangmuleixing?: string
+  xiangmuleixing?: string | number
   xiangmumingcheng?: string
   dizhi?: string
+  freeweibaoleixing_id?: string | number
+  freeweibaoleixing_name?: string
+  leixing?: string | number
+  freeleixingliebiao_id?: string | number
+  freeleixingliebiao_name?: string
   jianzhumianji?: string | number
   cengshu?: string | number
   gaodu?: string | number
-  shifu_arr?: UserSummary[] | null
+  kaishishijian?: string | number
+  jieshushijian?: string | number
+  xiaoshouxiacigenjinshijian?: string | number
   gongzuoneirong?: string
   freekehuliebiao_id?: string | number
   kehuxingming?: string
   yixiangdu?: string
   zhuangtai?: string
   zhuangtai_text?: string
+  fenpeishijian?: string
+  shifu_arr?: UserSummary[] | null
+  leiixng_arr?: TypeEntry[] | null
+  shigongjindu?: string
+  jihuawanchengshijian?: string
+  shenhejieguo?: string
+  shenhebeizhu?: string
+  shijiwanchengshijian?: string
+  benyueshifoutijiaoweibao?: string | number
   shifouqianhetong?: string
   [field: string]: unknown
 }

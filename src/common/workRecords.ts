@@ -1,4 +1,5 @@
 import { VIDEO_SNAPSHOT_SUFFIX, type UploadResult } from './upload'
+import type { ProjectRecord } from './records'
 
 /** A type entry of a project: a maintenance type ({aid, weibaoleixing}) or an inspection type ({aid, leixingmingcheng}). */
 export interface TypeEntry {
@@ -8,27 +9,7 @@ export interface TypeEntry {
   [field: string]: unknown
 }
 
-/** The project record as the detail pages read it; every field may be missing from an answer. */
-export interface ProjectRecord {
-  aid?: string | number
-  zhuangtai?: string
-  zhuangtai_text?: string
-  fenpeishijian?: string
-  shenhejieguo?: string
-  shenhebeizhu?: string
-  shijiwanchengshijian?: string
-  shigongjindu?: string
-  xiangmumingcheng?: string
-  dizhi?: string
-  kaishishijian?: string
-  jieshushijian?: string
-  jianzhumianji?: string
-  cengshu?: string
-  gaodu?: string
-  gongzuoneirong?: string
-  leiixng_arr?: TypeEntry[] | null
-  [field: string]: unknown
-}
+export type { ProjectRecord } from './records'
 
 /** One video part of a stored record. */
 export interface VideoPart {

@@ -120,6 +120,25 @@ describe('tamoPicker, selector mode', () => {
     expect(w.emitted('update:value')).toEqual([[10]])
   })
 
+  it('confirms the option under the cursor where options share a value, and reopens on it', async () => {
+    const stages = [
+      { name: '一期', value: '3' },
+      { name: '二期', value: '4' },
+      { name: '三期', value: '4' },
+      { name: '尾款', value: '4' },
+    ]
+    const w = mountPicker({ ...base, options: stages })
+    await nextTick()
+    await moveWheel(0, 2)
+    actions(w).pickerConfirm()
+    expect(w.emitted('update:label')).toEqual([['三期']])
+    expect(w.emitted('update:value')).toEqual([['4']])
+    await w.setProps({ visible: true })
+    await nextTick()
+    actions(w).pickerConfirm()
+    expect(w.emitted('update:label')?.[1]).toEqual(['三期'])
+  })
+
   it('with no options confirm only closes', async () => {
     const w = mountPicker({ ...base, options: [] })
     await nextTick()
