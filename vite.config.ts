@@ -4,7 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
-import { join, normalize, extname } from 'node:path'
+import { join, normalize, extname, resolve } from 'node:path'
+import { precompressDir } from './scripts/precompress.mjs'
 
 const staticDir = fileURLToPath(new URL('./static', import.meta.url))
 
@@ -40,12 +41,44 @@ function staticFolder(): Plugin {
   }
 }
 
+// Beside every text file of the build, its brotli and gzip forms, so the server sends them without work.
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      precompressDir(outDir)
+    },
+  }
+}
+
+type ChunkContext = { getModuleInfo(id: string): { importers: readonly string[] } | null }
+
+// Everything the entry imports statically goes into one start chunk (one script, one style sheet): on a slow
+// mobile network every further first-load file costs a round trip or a connection.
+function startChunk() {
+  const known = new Map<string, boolean>()
+  const isStart = (id: string, ctx: ChunkContext): boolean => {
+    const seen = known.get(id)
+    if (seen !== undefined) return seen
+    known.set(id, false)
+    const result = /\/src\/main\.ts$|rolldown\/runtime/.test(id) || (ctx.getModuleInfo(id)?.importers ?? []).some((importer) => isStart(importer, ctx))
+    known.set(id, result)
+    return result
+  }
+  return { groups: [{ debugName: 'start', name: (id: string, ctx: ChunkContext) => (isStart(id, ctx) ? 'start' : null) }] }
+}
+
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin] } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, rolldownOptions: { output: { codeSplitting: startChunk() } } },
   server: { host: '127.0.0.1' },
 })

@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs'
+import { createMockServer, type MockServer } from '../mock-server/src/server'
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -44,10 +47,17 @@ async function control(url: string, path: string, init?: RequestInit): Promise<u
   return res.json()
 }
 
-/** One browser per test file, a fresh phone-sized context per page, and the mock data reset before each file. */
+/**
+ * One browser and one mock server per test file, on its worker's own port, with its own copy of the seeded
+ * database and uploads folder, so files run side by side without seeing each other's data.
+ */
 export function useApp(): AppHarness {
-  const url = inject('appUrl')
+  const run = inject('e2eRun')
+  const slot = Math.max(1, Number(process.env.VITEST_POOL_ID) || 1)
+  const url = `http://127.0.0.1:${run.ports[(slot - 1) % run.ports.length]}`
   let browser: Browser | undefined
+  let server: MockServer | undefined
+  let dataDir: string | undefined
   const contexts: BrowserContext[] = []
   const mock: MockControl = {
     async reset() {
@@ -62,15 +72,26 @@ export function useApp(): AppHarness {
     },
   }
 
+  async function startServer() {
+    mkdirSync(run.work, { recursive: true })
+    dataDir = mkdtempSync(join(run.work, `slot${slot}-`))
+    cpSync(run.template, dataDir, { recursive: true })
+    server = createMockServer({ dbPath: join(dataDir, 'mock.db'), distDir: run.dist, uploadsDir: join(dataDir, 'uploads'), control: true })
+    await server.listen(Number(new URL(url).port), '127.0.0.1')
+  }
+
+  // The copy is freshly seeded: the server starts as a reset would leave it.
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
-    await mock.reset()
+    const [launched] = await Promise.all([chromium.launch({ executablePath: findChromium(), args: chromiumArgs }), startServer()])
+    browser = launched
   })
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()))
   })
   afterAll(async () => {
     await browser?.close()
+    await server?.close()
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true })
   })
 
   const harness: AppHarness = {

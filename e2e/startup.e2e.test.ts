@@ -8,7 +8,7 @@ describe('start-up', () => {
     const page = await app.newPage()
     await expect(page.locator('input[placeholder="请输入手机号"]').waitFor()).resolves.toBeUndefined()
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/tabBar/login/login')
-    const logo = page.locator('img[src$="/static/logo.png"]')
+    const logo = page.locator('img.login-logo')
     await logo.waitFor()
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })

@@ -73,11 +73,19 @@ pictures['images/28.png'] = icon(`<circle cx="24" cy="16" r="8" fill="none" stro
 // Submit result: a sheet with a tick badge.
 pictures['images/12.png'] = svg(320, 320, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7CC8FF"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs><ellipse cx="160" cy="290" rx="112" ry="14" fill="#EEF1F6"/><circle cx="160" cy="150" r="128" fill="#EEF7FF"/><rect x="96" y="60" width="128" height="168" rx="16" fill="#FFF" stroke="#CFE6FB" stroke-width="5"/><path d="M122 104 H198 M122 132 H198 M122 160 H168" stroke="#CFE6FB" stroke-width="9" stroke-linecap="round"/><circle cx="214" cy="214" r="44" fill="url(#g)" stroke="#FFF" stroke-width="7"/><path d="M194 214 L209 229 L236 200" fill="none" stroke="#FFF" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`)
 
+// The sign-in page draws the logo from its SVG source: a few hundred bytes instead of a 20 KB picture.
+const vectors = { 'logo.svg': pictures['logo.png'] }
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 const page = await browser.newPage()
 // Names on the command line render only those pictures.
 const only = process.argv.slice(2)
 let written = 0
+for (const [name, source] of Object.entries(vectors)) {
+  if (only.length && !only.includes(name)) continue
+  writeFileSync(join('static', name), source + '\n')
+  written++
+}
 for (const [name, source] of Object.entries(pictures)) {
   if (only.length && !only.includes(name)) continue
   const [, w, h] = source.match(/width="(\d+)" height="(\d+)"/)

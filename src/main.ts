@@ -1,22 +1,40 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { $emit, installSystemBack, pageStack } from '@/framework'
+import { $emit, installSystemBack, pageLoadGate, pageStack } from '@/framework'
 import { installGlobals } from '@/common/install'
 import { startApp } from '@/common/startup'
 import { $urouter } from '@/common/router'
+import { afterFirstContentfulPaint, loadLateModules } from '@/common/late'
+import { holdClientUntil } from '@/common/http'
 import './styles/global.css'
+
+// Pages after the first carry synchronous helpers that the first screen left out.
+pageLoadGate.wait = loadLateModules
 
 const app = createApp(App)
 app.use(createPinia())
 installGlobals(app)
 app.mount('#app')
 installSystemBack(pageStack)
-startApp()
+// The first screen paints with what the entry page needs; the request library (for the entry page's own
+// first request too) and the other late libraries are fetched once that paint is on screen.
+const firstScreenDrawn = new Promise<void>((resolve) => {
+  pageStack.onChange((top) => void top?.mounted.then(() => afterFirstContentfulPaint(resolve)))
+})
+holdClientUntil(firstScreenDrawn)
+void firstScreenDrawn.then(() => loadLateModules()).catch((err: unknown) => console.warn('late modules unavailable', err))
+// In a task of its own: the code's first run and the entry page's first render then never make one long
+// task that holds up a tap on a slow phone.
+setTimeout(startApp, 0)
 
 // Measuring builds only (npm run bench): a way to open pages from outside; compiled out otherwise.
 if (import.meta.env.VITE_BENCH_HOOKS === '1') {
-  Object.assign(window, { __benchOpen: () => pageStack.navigateTo('/pages/my/aboutUs/aboutUs') })
+  Object.assign(window, {
+    __benchOpen: (url = '/pages/my/aboutUs/aboutUs') => pageStack.navigateTo(url),
+    __benchBack: () => pageStack.navigateBack(1),
+    __benchDepth: () => pageStack.stack.value.length,
+  })
 }
 
 // Browser-test builds only: open a page by its address (and query record), as a link in the app would; compiled out otherwise.

@@ -34,6 +34,8 @@ const App = defineComponent(() => () =>
 declare global {
   interface Window {
     __benchOpen?: () => Promise<void>
+    __benchBack?: () => Promise<void>
+    __benchDepth?: () => number
   }
 }
 
@@ -42,5 +44,11 @@ window.__benchOpen = async () => {
   stack.value = [...stack.value, { id: next++, component: markRaw(Page) }]
   await nextTick()
 }
+
+window.__benchBack = async () => {
+  stack.value = stack.value.slice(0, -1)
+  await nextTick()
+}
+window.__benchDepth = () => stack.value.length
 
 createApp(App).use(Vant).mount('#app')

@@ -96,18 +96,63 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
     }
   }
   const ext = extensionOf(file)
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`
   const headers: Record<string, string> = {
     'Content-Type': MIME_BY_EXT[ext] ?? 'application/octet-stream',
     'Cache-Control': HASHED_ASSET.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    ETag: etag,
   }
+  const encoded = precompressed(req, file, root)
+  if (encoded) {
+    headers['Content-Encoding'] = encoded.encoding
+    headers.Vary = 'Accept-Encoding'
+    file = encoded.file
+    stat = encoded.stat
+  } else if (hasPrecompressed(file, root)) {
+    headers.Vary = 'Accept-Encoding'
+  }
+  // Each encoding is its own representation, with its own tag.
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoded ? '-' + encoded.encoding : ''}"`
+  headers.ETag = etag
   if (fresh(req, etag)) {
     res.writeHead(304, headers)
     res.end()
     return
   }
   sendBytes(req, res, { file }, stat.size, headers)
+}
+
+const ENCODINGS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const
+
+/** The encodings the client accepts, by name; "q=0" refuses one. */
+function acceptedEncodings(req: IncomingMessage): Set<string> {
+  const accepted = new Set<string>()
+  for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    if (name && !(q && Number(q[1]) === 0)) accepted.add(name)
+  }
+  return accepted
+}
+
+/**
+ * The build's brotli or gzip file beside `file`, when the client takes it. A range request gets the plain
+ * file, whose byte offsets are the ones it asks for.
+ */
+function precompressed(req: IncomingMessage, file: string, root: string): { encoding: string; file: string; stat: Stats } | null {
+  if (req.headers.range) return null
+  const accepted = acceptedEncodings(req)
+  for (const { encoding, suffix } of ENCODINGS) {
+    if (!accepted.has(encoding) && !accepted.has('*')) continue
+    const stat = statIfFile(file + suffix, root)
+    if (stat) return { encoding, file: file + suffix, stat }
+  }
+  return null
+}
+
+function hasPrecompressed(file: string, root: string): boolean {
+  return ENCODINGS.some(({ suffix }) => statIfFile(file + suffix, root) !== null)
 }
 
 function statIfFile(file: string, root: string): Stats | null {

@@ -25,12 +25,14 @@ describe('seed data', () => {
     expect(n).toBeGreaterThan(10)
   })
 
-  it('has customers of every intention degree, and every customer outside the public pool has an owner', () => {
+  it('has customers of every intention degree; only public-pool customers lack an owner, and one fell back there from a salesperson', () => {
     const degrees = all<{ yixiangdu: string; owned: number; total: number }>(
       'SELECT yixiangdu, SUM(sale_id IS NOT NULL) AS owned, COUNT(*) AS total FROM customers GROUP BY yixiangdu ORDER BY yixiangdu',
     )
     expect(degrees.map((d) => d.yixiangdu)).toEqual(['0', '1', '2', '3', '4'])
-    for (const d of degrees.filter((d) => d.yixiangdu !== '0')) expect(d.owned).toBe(d.total)
+    for (const d of degrees.slice(1)) expect(d.owned).toBe(d.total)
+    expect(degrees[0].owned).toBeGreaterThan(0)
+    expect(degrees[0].owned).toBeLessThan(degrees[0].total)
   })
 
   it('gives every account messages of all eight types and all three read marks', () => {

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { symlinkSync } from 'node:fs'
+import { symlinkSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rawGet, SECRET, startServer, type Running } from './helpers.js'
 
@@ -41,6 +43,70 @@ describe('serving the built app', () => {
   it('refuses methods other than GET and HEAD off the API', async () => {
     const res = await fetch(srv.base + '/index.html', { method: 'POST' })
     expect(res.status).toBe(405)
+  })
+})
+
+describe('precompressed files of the build', () => {
+  const SCRIPT = 'console.log("precompressed app");'.repeat(40)
+
+  beforeAll(() => {
+    const file = join(srv.distDir, 'assets', 'main-Zx81Qa7c.js')
+    writeFileSync(file, SCRIPT)
+    writeFileSync(file + '.br', brotliCompressSync(SCRIPT))
+    writeFileSync(file + '.gz', gzipSync(SCRIPT))
+    writeFileSync(join(srv.distDir, 'assets', 'plain-Qw12Er34.css'), 'body{}')
+  })
+
+  function get(path: string, headers: Record<string, string>) {
+    return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: srv.port, path, method: 'GET', headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b }
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('Accept-Encoding %j gets %s, with the script type and the long cache lifetime', async (accept, encoding) => {
+    const res = await get('/assets/main-Zx81Qa7c.js', accept ? { 'accept-encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    expect(decode[encoding](res.body).toString()).toBe(SCRIPT)
+  })
+
+  it('gives each encoding its own tag, and 304 only for the tag of the same encoding', async () => {
+    const br = await get('/assets/main-Zx81Qa7c.js', { 'accept-encoding': 'br' })
+    const gz = await get('/assets/main-Zx81Qa7c.js', { 'accept-encoding': 'gzip' })
+    expect(br.headers.etag).not.toBe(gz.headers.etag)
+    expect((await get('/assets/main-Zx81Qa7c.js', { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) })).status).toBe(304)
+    expect((await get('/assets/main-Zx81Qa7c.js', { 'accept-encoding': 'gzip', 'if-none-match': String(br.headers.etag) })).status).toBe(200)
+  })
+
+  it('answers a range request from the plain file', async () => {
+    const res = await get('/assets/main-Zx81Qa7c.js', { 'accept-encoding': 'br', range: 'bytes=0-6' })
+    expect(res.status).toBe(206)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body.toString()).toBe('console')
+  })
+
+  it('serves a file without compressed forms as it is', async () => {
+    const res = await get('/assets/plain-Qw12Er34.css', { 'accept-encoding': 'br, gzip' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body.toString()).toBe('body{}')
   })
 })
 

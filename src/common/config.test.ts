@@ -40,6 +40,15 @@ describe('server address', () => {
     expect(config.SHAREURL).toBe(host + '/h5/#/')
   })
 
+  it('the mock type without an address talks to the page\'s own origin, map service included', async () => {
+    const config = await build({ VITE_SERVER_TYPE: '2', VITE_MOCK_HOST: '', VITE_MAP_HOST: '' })
+    expect(config.API_BASE_URL).toBe(location.origin + '/api')
+    expect(config.IMG_BASE_URL).toBe(location.origin + '/upload/')
+    expect(config.MAP_HOST).toBe(location.origin)
+    const product = await build({ VITE_SERVER_TYPE: '0', VITE_PRODUCT_HOST: 'https://prod.example.cn', VITE_MAP_HOST: '' })
+    expect(product.MAP_HOST).toBe('')
+  })
+
   it.each(['4', '-1', '9'])('server type %s leaves the host empty, so the server base is "/api"', async (type) => {
     const config = await build({ ...hosts, VITE_SERVER_TYPE: type })
     expect(config.host).toBe('')

@@ -10,14 +10,16 @@ function intSetting(value: string | undefined, fallback: number): number {
 
 export const product_host: string = env.VITE_PRODUCT_HOST ?? ''
 export const dev_host: string = env.VITE_DEV_HOST ?? ''
-export const mock_host: string = env.VITE_MOCK_HOST ?? ''
+export const SERVER_TYPE: number = intSetting(env.VITE_SERVER_TYPE, 0)
+// An empty mock address stands for the page's own origin, so one build serves a mock server on any address.
+const pageOrigin: string = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
+export const mock_host: string = env.VITE_MOCK_HOST || pageOrigin
 export const PAAS_URL: string = env.VITE_PAAS_URL ?? ''
 export const WEBSOCKET: string = env.VITE_WEBSOCKET ?? ''
-export const SERVER_TYPE: number = intSetting(env.VITE_SERVER_TYPE, 0)
 export const IS_DEV: number = intSetting(env.VITE_IS_DEV, 0)
 
 /** Map web service for the check-in place (reverse geocoding) and its key. */
-export const MAP_HOST: string = env.VITE_MAP_HOST ?? ''
+export const MAP_HOST: string = env.VITE_MAP_HOST || (SERVER_TYPE === 2 ? pageOrigin : '')
 export const MAP_KEY: string = env.VITE_MAP_KEY ?? ''
 /** Sent by the push binding when the platform gives no push client id. */
 export const FALLBACK_PUSH_CLIENT_ID: string = env.VITE_FALLBACK_PUSH_CLIENT_ID ?? ''

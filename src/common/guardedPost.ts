@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { getCurrentPages, onUnload, usePage, $emit } from '@/framework'
-import { isOk, type ApiResponse } from './http'
+import { isOk, NO_ANSWER_TEXT, type ApiResponse } from './http'
 import { $message, hideLoading, showLoading } from './message'
 import { $urouter } from './router'
 import { debounce } from './util'
@@ -13,7 +13,7 @@ export interface GuardedPostOptions<T> {
   wait?: number
   /** A blocking loading toast while the post runs. */
   loadingText?: string
-  /** Shown when no answer comes; the client's own network message otherwise. */
+  /** Shown when no answer comes, in place of silence (the server client has already given its network notice). */
   noAnswerText?: string
   /** After an answer with `code` exactly "1". */
   onSuccess?: (body: Envelope<T>) => void
@@ -38,16 +38,18 @@ export function useGuardedPost<T = unknown>(options: GuardedPostOptions<T>): Gua
     busy.value = true
     if (options.loadingText) showLoading(options.loadingText)
     let res: ApiResponse<T> | undefined
+    let answered = true
     try {
       res = await options.send()
     } catch {
-      res = undefined
+      answered = false
     }
     if (options.loadingText) hideLoading()
     const body = res?.data
     if (!body || typeof body !== 'object') {
       busy.value = false
-      $message.error(options.noAnswerText ?? '网络异常，请稍后重试')
+      // With no answer at all the server client has told the user already; an unreadable answer it has not.
+      if (options.noAnswerText || answered) $message.error(options.noAnswerText ?? NO_ANSWER_TEXT)
       return
     }
     if (body.msg !== undefined && body.msg !== null && body.msg !== '') $message.info(body.msg)

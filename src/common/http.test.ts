@@ -1,11 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { createFakeStorage, type FakeStorage } from '@/platform/fake'
 import { swapPlatform } from '../../tests/helpers/swapPlatform'
 import { globalData } from './app'
 import { apiUrls } from './apiUrls'
 import { ACCEPT_PLATFORM, API_BASE_URL } from './config'
-import { $api, applyRequestHook, DOWNLOAD_TIMEOUT, http, isOk, isOkLoose, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, type RequestHookSettings } from './http'
+import {
+  $api,
+  applyRequestHook,
+  DOWNLOAD_TIMEOUT,
+  http,
+  isOk,
+  isOkLoose,
+  loadHttpClient,
+  NO_ANSWER_QUIET_MS,
+  REQUEST_TIMEOUT,
+  resetNoAnswerNotice,
+  UPLOAD_TIMEOUT,
+  type RequestHookSettings,
+} from './http'
+import { message } from './message'
 import { uploadClient } from './upload'
 import { USER_TOKEN } from './storageKeys'
 
@@ -13,7 +27,13 @@ let storage: FakeStorage
 let restorePlatform: () => void
 let sent: InternalAxiosRequestConfig[]
 let answer: (config: InternalAxiosRequestConfig) => Promise<unknown>
-const originalAdapter = http.defaults.adapter
+let client: AxiosInstance
+let originalAdapter: AxiosInstance['defaults']['adapter']
+
+beforeAll(async () => {
+  client = await loadHttpClient()
+  originalAdapter = client.defaults.adapter
+})
 
 const envelope = { code: '1', msg: 'ok', data: { total: 0, data: [] } }
 
@@ -22,14 +42,15 @@ beforeEach(() => {
   restorePlatform = swapPlatform({ storage })
   sent = []
   answer = (config) => Promise.resolve({ data: envelope, status: 200, statusText: 'OK', headers: {}, config })
-  http.defaults.adapter = ((config) => {
+  client.defaults.adapter = ((config) => {
     sent.push(config)
     return answer(config)
   }) as AxiosAdapter
 })
 
 afterEach(() => {
-  http.defaults.adapter = originalAdapter
+  client.defaults.adapter = originalAdapter
+  resetNoAnswerNotice()
   globalData.token = ''
   restorePlatform()
 })
@@ -166,7 +187,8 @@ describe('mock marker', () => {
       vi.stubEnv('VITE_IS_DEV', isDev)
       const built = await import('./http')
       const wire: InternalAxiosRequestConfig[] = []
-      built.http.defaults.adapter = ((config) => {
+      const builtClient = await built.loadHttpClient()
+      builtClient.defaults.adapter = ((config) => {
         wire.push(config)
         return Promise.resolve({ data: envelope, status: 200, statusText: 'OK', headers: {}, config })
       }) as AxiosAdapter
@@ -238,6 +260,67 @@ describe('$api', () => {
     await expect($api.post(apiUrls.projectList)).rejects.toThrow(/timeout/)
     await expect($api.get(apiUrls.projectList)).rejects.toThrow(/timeout/)
     await expect($api.dbPost(apiUrls.post64e5ac2473436, { a: 1 })).resolves.toBeUndefined()
+  })
+})
+
+describe('a request that gets no answer', () => {
+  const NOTICE = '网络异常，请稍后重试'
+  const answered = (status: number, body: unknown) => (config: InternalAxiosRequestConfig) => {
+    const response = { data: body, status, statusText: String(status), headers: {}, config }
+    return status < 400 ? Promise.resolve(response) : Promise.reject(new AxiosError('HTTP ' + status, 'ERR_BAD_RESPONSE', config, null, response))
+  }
+
+  it.each([
+    ['a dropped connection', (config: InternalAxiosRequestConfig) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config)), true],
+    ['a time-out', (config: InternalAxiosRequestConfig) => Promise.reject(new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED', config)), true],
+    ['an HTTP error with a page for body', answered(502, '<html>Bad Gateway</html>'), true],
+    ['an HTTP error with no body', answered(500, ''), true],
+    ['an HTTP error with an envelope', answered(500, { code: '0', msg: '服务器内部错误', data: null }), false],
+    ['a refusal envelope', answered(200, { code: '0', msg: '账号或密码错误', data: null }), false],
+    ['a request the app called off', (config: InternalAxiosRequestConfig) => Promise.reject(new CanceledError(undefined, undefined, config)), false],
+  ])('%s: toast %s, and the caller sees what it saw before', async (_name, reply, toasted) => {
+    const info = vi.spyOn(message, 'info').mockImplementation(() => {})
+    answer = reply
+    const outcome = await $api.post(apiUrls.userMobileLogin, { mobile: '13800000001' }).then(
+      (res) => ({ ok: res.data }),
+      (err: unknown) => ({ failed: err }),
+    )
+    expect('failed' in outcome).toBe(_name !== 'a refusal envelope')
+    expect(info.mock.calls).toEqual(toasted ? [[NOTICE]] : [])
+  })
+
+  it('dbPost completes with nothing and shows the toast', async () => {
+    const info = vi.spyOn(message, 'info').mockImplementation(() => {})
+    answer = (config) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config))
+    await expect($api.dbPost(apiUrls.post64e5ac2473436, { a: 1 })).resolves.toBeUndefined()
+    expect(info.mock.calls).toEqual([[NOTICE]])
+  })
+
+  it('shows one toast for a burst of failures, and again for a failure after the quiet time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const info = vi.spyOn(message, 'info').mockImplementation(() => {})
+      answer = (config) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config))
+      const burst = [$api.post(apiUrls.projectList), $api.get(apiUrls.projectList), http.post(apiUrls.getNoReadNum), $api.dbPost(apiUrls.projectList)]
+      await Promise.allSettled(burst)
+      expect(info).toHaveBeenCalledTimes(1)
+      vi.setSystemTime(Date.now() + NO_ANSWER_QUIET_MS - 1)
+      await $api.dbPost(apiUrls.projectList)
+      expect(info).toHaveBeenCalledTimes(1)
+      vi.setSystemTime(Date.now() + 1)
+      await $api.dbPost(apiUrls.projectList)
+      expect(info).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an answered request in between does not count as a notice', async () => {
+    const info = vi.spyOn(message, 'info').mockImplementation(() => {})
+    await $api.post(apiUrls.projectList)
+    answer = (config) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config))
+    await $api.dbPost(apiUrls.projectList)
+    expect(info.mock.calls).toEqual([[NOTICE]])
   })
 })
 

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
-import { message, showModal, type ModalOptions } from './message'
+import { loadMessageKit, message, showModal, type ModalOptions } from './message'
 
 function button(which: 'confirm' | 'cancel'): HTMLElement {
   const all = document.querySelectorAll<HTMLElement>('.van-dialog__' + which)
@@ -14,6 +14,9 @@ function open(options: Partial<ModalOptions> = {}) {
   void showModal({ title: '提示', content: '内容', success, ...options }).then((v) => (answer = v))
   return { success, answer: () => answer }
 }
+
+// The kit arrives on its own after the first screen; these tests are about what it shows.
+beforeAll(() => loadMessageKit())
 
 afterEach(async () => {
   closeDialog()

@@ -1,14 +1,34 @@
-import { showToast, showConfirmDialog, showLoadingToast, closeToast, type DialogOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { DialogOptions } from 'vant'
+
+type Kit = typeof import('./messageKit')
+
+let kit: Kit | null = null
+let kitLoading: Promise<Kit> | null = null
+
+/** Fetches the toast and dialog kit; the first screen paints without it. */
+export function loadMessageKit(): Promise<Kit> {
+  if (!kitLoading) {
+    kitLoading = import('./messageKit').then((m) => (kit = m))
+    kitLoading.catch(() => (kitLoading = null))
+  }
+  return kitLoading
+}
+
+// Runs at once once the kit is there; before that, in call order when it arrives.
+function withKit(fn: (k: Kit) => void): void {
+  if (kit) fn(kit)
+  else loadMessageKit().then(fn, (err: unknown) => console.warn('message kit unavailable', err))
+}
+
+const textOf = (text: unknown): string => (text === undefined || text === null ? '' : String(text))
 
 /** Short toasts; callers use nothing they return. */
 export const message = {
   info(text: unknown): void {
-    showToast({ message: text === undefined || text === null ? '' : String(text), duration: 1500, forbidClick: false })
+    withKit((k) => k.showToast({ message: textOf(text), duration: 1500, forbidClick: false }))
   },
   error(text: unknown): void {
-    showToast({ message: text === undefined || text === null ? '' : String(text), duration: 1500 })
+    withKit((k) => k.showToast({ message: textOf(text), duration: 1500 }))
   },
 }
 export const $message = message
@@ -53,17 +73,23 @@ export function showModal(options: ModalOptions): Promise<boolean> {
         if (!show) setTimeout(() => settle(false), 0)
       },
     }
-    showConfirmDialog(dialog).then(
-      () => settle(true),
-      () => settle(false),
-    )
+    const open = (k: Kit) => {
+      // Replaced while the kit was still on its way: never opened.
+      if (settled) return
+      k.showConfirmDialog(dialog).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    }
+    if (kit) open(kit)
+    else loadMessageKit().then(open, () => settle(false))
   })
 }
 
 export function showLoading(text: string, mask = true): void {
-  showLoadingToast({ message: text, forbidClick: mask, duration: 0 })
+  withKit((k) => k.showLoadingToast({ message: text, forbidClick: mask, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withKit((k) => k.closeToast())
 }

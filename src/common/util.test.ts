@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $util, cloneDeep, debounce } from './util'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $util, cloneDeep, debounce, loadCloneDeep } from './util'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -129,6 +129,8 @@ describe('debounce for page methods', () => {
 })
 
 describe('cloneDeep', () => {
+  beforeAll(() => loadCloneDeep())
+
   it('gives a copy that shares nothing with the original', () => {
     const original = { list_info: [{ aid: 1, goods: [{ num: 2 }] }], at: new Date(0) }
     const copy = cloneDeep(original)

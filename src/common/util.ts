@@ -1,5 +1,5 @@
 import debounceFn from 'lodash-es/debounce'
-import cloneDeepFn from 'lodash-es/cloneDeep'
+import type cloneDeepType from 'lodash-es/cloneDeep'
 import { showModal } from './message'
 
 // One-shot guards for tap handlers: the caller keeps nothing, so the state lives here.
@@ -47,6 +47,19 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait:
   return debounceFn(fn, wait)
 }
 
+let cloneDeepFn: typeof cloneDeepType | null = null
+let cloneDeepLoading: Promise<void> | null = null
+
+/** Fetches the deep clone, which the first screen does not need; every page but the entry page waits for it. */
+export function loadCloneDeep(): Promise<void> {
+  if (!cloneDeepLoading) {
+    cloneDeepLoading = import('lodash-es/cloneDeep').then((m) => void (cloneDeepFn = m.default))
+    cloneDeepLoading.catch(() => (cloneDeepLoading = null))
+  }
+  return cloneDeepLoading
+}
+
 export function cloneDeep<T>(value: T): T {
+  if (!cloneDeepFn) throw new Error('cloneDeep is used before loadCloneDeep() has finished')
   return cloneDeepFn(value)
 }

@@ -7,7 +7,7 @@ export * from './events'
 export * from './hooks'
 export type { PageEntry, PageHooks, PageStack, NavResult, BackPressOptions } from './stack'
 export { createPageStack } from './stack'
-export { pageStack } from './pages'
+export { pageStack, pageLoadGate } from './pages'
 export { installSystemBack } from './systemBack'
 export { default as AppShell } from './AppShell.vue'
 

@@ -72,13 +72,14 @@ export function customerWhere(input: Input, user: UserRow): { where: string; val
     clauses.push('substr(c.create_time, 1, 10) BETWEEN ? AND ?')
     values.push(range[1], range[2])
   }
+  // Ids are bound as text: the integer columns convert a numeric text, anything else matches nothing.
   if (given(input.xitongyuangong)) {
     clauses.push('c.sale_id = ?')
-    values.push(Number(input.xitongyuangong))
+    values.push(textOf(input.xitongyuangong).trim())
   }
   if (given(input.use_dept_id)) {
     clauses.push('c.use_dept_id = ?')
-    values.push(Number(input.use_dept_id))
+    values.push(textOf(input.use_dept_id).trim())
   }
   return { where: 'WHERE ' + clauses.map((c) => '(' + c + ')').join(' AND '), values }
 }

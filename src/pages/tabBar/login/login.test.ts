@@ -181,7 +181,7 @@ describe('signing in', () => {
     expect(tokens).toEqual(['tok-492'])
   })
 
-  it('a request without an answer shows nothing, changes nothing, and a later tap tries again', async () => {
+  it('a request without an answer adds no message of the page (the server client tells), changes nothing, and a later tap tries again', async () => {
     let fail = true
     answerWith({
       login: () => {
@@ -219,6 +219,44 @@ describe('signing in', () => {
     answer(envelope('1', '', { userinfo: user('492') }))
     await flushPromises()
     expect(home).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the button while signing in', () => {
+  const loading = (wrapper: Wrapper) => wrapper.get('[data-testid="login-submit"]').classes().includes('van-button--loading')
+
+  it.each([
+    ['a refusal', () => envelope('0', '账号或密码错误')],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('shows its loading state from the post until %s, then is tappable again', async (_name, reply) => {
+    let answer!: () => void
+    answerWith({ login: () => new Promise((r) => (answer = () => r(reply()))) })
+    const { wrapper } = await openPage()
+    await fill(wrapper, { tick: true, account: '13800000001', password: 'abc123' })
+    await tap(wrapper)
+    vi.advanceTimersByTime(499)
+    await flushPromises()
+    expect(loading(wrapper)).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(loading(wrapper)).toBe(true)
+    answer()
+    await flushPromises()
+    expect(loading(wrapper)).toBe(false)
+  })
+
+  it('stays busy after an accepted sign-in while the page is left: the form is gone and a further tap sends nothing', async () => {
+    const { wrapper } = await openPage()
+    await fill(wrapper, { tick: true, account: '13800000001', password: 'abc123' })
+    await tap(wrapper)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(home).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-testid="login-submit"]').exists()).toBe(false)
+    ;(wrapper.vm as unknown as { goLoginFunc(): void }).goLoginFunc()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(callsTo(apiUrls.userMobileLogin)).toHaveLength(1)
   })
 })
 

@@ -1,0 +1,40 @@
+// The first screen: what it loads before the form is drawn, how long until it is painted, and Lighthouse.
+export default {
+  title: 'sign-in page',
+  async run(bench) {
+    const rows = []
+    const [appLoad, refLoad] = [await bench.firstLoad(bench.app), await bench.firstLoad(bench.reference)]
+    rows.push({ figure: 'sign-in first-load JS', unit: 'KB gz', app: appLoad.js, reference: refLoad.js, target: { text: '≤ 70', met: (a) => a <= 70 } })
+    rows.push({ figure: 'sign-in first-load CSS', unit: 'KB gz', app: appLoad.css, reference: refLoad.css, target: { text: '≤ 15', met: (a) => a <= 15 } })
+
+    // A first visit: empty cache, CPU ×4; from navigation to the first paint that shows the form. App and
+    // reference take turns, so a slower stretch of the machine weighs on both.
+    const times = { app: [], reference: [] }
+    const by = new Set()
+    for (let i = 0; i < bench.runs; i++) {
+      for (const name of ['app', 'reference']) {
+        const { page, close } = await bench.open(bench[name], { cache: false })
+        const drawn = await page.waitForFunction(() => window.__bench.formDrawnAt !== null && { at: window.__bench.formDrawnAt, by: window.__bench.formDrawnBy })
+        const { at, by: how } = await drawn.jsonValue()
+        times[name].push(at)
+        by.add(how)
+        await close()
+      }
+    }
+    rows.push({
+      figure: `sign-in form first paint (${[...by].join(' or ')}), CPU ×4`,
+      unit: 'ms',
+      app: bench.stats(times.app),
+      reference: bench.stats(times.reference),
+      target: { text: '< 1000', met: (a) => a < 1000 },
+    })
+
+    const [app, ref] = await bench.lighthouse([bench.app.url, bench.reference.url])
+    rows.push({ figure: 'Lighthouse mobile score', app: app.score, reference: ref.score })
+    rows.push({ figure: 'Lighthouse FCP', unit: 'ms', app: app.fcp, reference: ref.fcp })
+    rows.push({ figure: 'Lighthouse LCP', unit: 'ms', app: app.lcp, reference: ref.lcp, target: { text: '≤ 0.8 × reference and < 1500', met: (a, r) => a <= 0.8 * r && a < 1500 } })
+    rows.push({ figure: 'Lighthouse TBT', unit: 'ms', app: app.tbt, reference: ref.tbt, target: { text: '≤ 0.6 × reference and < 100', met: (a, r) => a <= 0.6 * r && a < 100 } })
+    rows.push({ figure: 'Lighthouse JS transferred', unit: 'KB', app: app.jsKB, reference: ref.jsKB })
+    return rows
+  },
+}

@@ -1,0 +1,12 @@
+// The request library and the instance built on it; loaded at the first request, not with the first screen.
+import axios, { type AxiosInstance } from 'axios'
+import { API_BASE_URL } from './config'
+import { applyRequestHook, REQUEST_TIMEOUT } from './http'
+
+export function createHttp(baseURL = API_BASE_URL): AxiosInstance {
+  const instance = axios.create({ baseURL, timeout: REQUEST_TIMEOUT, headers: { 'Content-Type': 'application/json' } })
+  instance.interceptors.request.use((config) => applyRequestHook(config))
+  return instance
+}
+
+export const isCancel = axios.isCancel
