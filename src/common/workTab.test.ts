@@ -13,6 +13,9 @@ import { $api, http } from '@/common/http'
 import { apiUrls } from './apiUrls'
 import { $message } from './message'
 import { useWorkTab, type WorkTabOptions } from './workTab'
+import { createPinia, setActivePinia } from 'pinia'
+import masterRoleConstruction from '@/pages/tabBar/masterRoleConstruction/masterRoleConstruction.vue'
+import { swapPlatform } from '../../tests/helpers/swapPlatform'
 
 const listPost = vi.mocked(http.post)
 const apiPost = vi.mocked($api.post)
@@ -191,9 +194,6 @@ describe('work tab list and counts', () => {
 
 describe('construction tab when the connection returns', () => {
   it('asks again for a page whose answer is missing, and appends nothing twice once it is shown', async () => {
-    const { swapPlatform } = await import('../../tests/helpers/swapPlatform')
-    const { createPinia, setActivePinia } = await import('pinia')
-    const { default: masterRoleConstruction } = await import('@/pages/tabBar/masterRoleConstruction/masterRoleConstruction.vue')
     setActivePinia(createPinia())
     let notify: (online: boolean) => void = () => undefined
     const restore = swapPlatform({ network: { isOnline: () => false, onChange: (fn: (online: boolean) => void) => ((notify = fn), () => undefined) } })
