@@ -173,7 +173,8 @@ describe('usePagedList', () => {
     run('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     expect(api.state.orderList).toHaveLength(10)
-    expect(api.state.isLoading).toBe(true)
+    expect(api.state.isLoading).toBe(false)
+    expect(api.loadedAll()).toBe(false)
     fail = false
     run('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
@@ -185,6 +186,14 @@ describe('usePagedList', () => {
     run('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(500)
     expect(page.refreshing.value).toBe(false)
+  })
+
+  it('a failed first page ends its loading state and shows the empty list', async () => {
+    post.mockRejectedValue(new Error("offline"))
+    const { api } = host(() => usePagedList<Row>({ fetchPage: () => http.post('/x') as never }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(api.state.isLoading).toBe(false)
+    expect(api.noData()).toBe(true)
   })
 
   it('an empty answer loads nothing further at the bottom', async () => {

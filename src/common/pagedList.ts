@@ -101,7 +101,10 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
     if (mine !== generation) return
     const answer = pagedListOf<T>(res)
     if (!answer) {
+      // Nothing is under way any more: a failed first page shows the empty list (pull down to try again)
+      // instead of a loading footer that never ends; the next load asks for the same page again.
       failedPage = true
+      state.isLoading = false
       if (firstPage) stopIndicator()
       return
     }
