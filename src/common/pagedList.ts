@@ -48,6 +48,8 @@ export interface PagedListCore<T> {
   loadedAll(): boolean
   /** Whether the last answer had no rows at all. */
   noData(): boolean
+  /** Whether the last load got no list, so the next load asks for that page again. */
+  loadFailed(): boolean
   /** Stops the pending load and the event listener (for use outside a page). */
   dispose(): void
 }
@@ -195,6 +197,7 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
     loadMore,
     loadedAll: () => !state.isLoading && state.orderList.length >= state.total,
     noData: () => !state.isLoading && state.orderList.length === 0,
+    loadFailed: () => failedPage,
     dispose,
   }
 }

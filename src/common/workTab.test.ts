@@ -168,7 +168,7 @@ describe('work tab list and counts', () => {
     info.mockRestore()
   })
 
-  it('a failed or empty list answer keeps the rows and the busy state, and the same page is asked for next', async () => {
+  it('a failed or empty list answer keeps the rows, and the same page is asked for next', async () => {
     const { work, run } = openTab()
     vi.advanceTimersByTime(500)
     await flushPromises()
@@ -177,7 +177,7 @@ describe('work tab list and counts', () => {
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(work.state.orderList).toHaveLength(10)
-    expect(work.state.isLoading).toBe(true)
+    expect(work.loadFailed()).toBe(true)
     listPost.mockResolvedValueOnce({ data: { code: '1', msg: '', data: null } } as never)
     run('reachBottom')
     vi.advanceTimersByTime(500)
