@@ -377,9 +377,9 @@ describe('pull-down refresh', () => {
 })
 
 describe('reach bottom', () => {
-  function scrollTo(route: string, top: number) {
+  function scrollTo(route: string, top: number, height = 1000) {
     const el = pageEl(route).find('.page-scroll').element as HTMLElement
-    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
     Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
     el.scrollTop = top
     el.dispatchEvent(new Event('scroll'))
@@ -394,6 +394,19 @@ describe('reach bottom', () => {
     expect(log).toEqual(['LIST:reachBottom'])
     scrollTo(LIST, 0)
     scrollTo(LIST, 400)
+    expect(log).toEqual(['LIST:reachBottom', 'LIST:reachBottom'])
+  })
+
+  it('runs again at the new end once rows were added below, without leaving the end first', async () => {
+    await start('/' + LIST)
+    scrollTo(LIST, 400)
+    scrollTo(LIST, 400, 1000)
+    expect(log).toEqual(['LIST:reachBottom'])
+    // The next page came in while the page stood at the old end; one jump takes it to the new end.
+    scrollTo(LIST, 1400, 2000)
+    expect(log).toEqual(['LIST:reachBottom', 'LIST:reachBottom'])
+    // Content that shrinks at the end is no new arrival.
+    scrollTo(LIST, 1380, 1980)
     expect(log).toEqual(['LIST:reachBottom', 'LIST:reachBottom'])
   })
 
