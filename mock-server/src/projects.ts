@@ -1,4 +1,6 @@
 import type { DB } from './db.js'
+import { ApiFailure, fail } from './envelope.js'
+import type { UserRow } from './users.js'
 import { dateText } from './time.js'
 
 export interface ProjectRow {
@@ -177,4 +179,16 @@ export function paging(input: Record<string, unknown>, defaultRows = 10): { page
   const page = Math.max(1, Math.floor(Number(input.page)) || 1)
   const listRows = Math.min(999, Math.max(1, Math.floor(Number(input.list_rows)) || defaultRows))
   return { page, listRows }
+}
+
+/** A project the signed-in user may see (technicians their own, salespeople those they sell), or a failure. */
+export function visibleProject(db: DB, user: Pick<UserRow, 'aid' | 'roles'>, projectId: unknown): ProjectRow {
+  const id = Number(projectId)
+  if (!Number.isInteger(id) || id <= 0) throw new ApiFailure(fail('项目不存在'))
+  const { where, values } = projectWhere({ user: { aid: user.aid, roles: String(user.roles) } })
+  const row = db
+    .prepare(`SELECT p.* FROM projects p LEFT JOIN customers c ON c.aid = p.freekehuliebiao_id ${where ? where + ' AND' : 'WHERE'} p.aid = ?`)
+    .get(...values, id) as ProjectRow | undefined
+  if (!row) throw new ApiFailure(fail('项目不存在'))
+  return row
 }

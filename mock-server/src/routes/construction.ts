@@ -1,6 +1,6 @@
 import type { DB } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
-import { projectWhere, type ProjectRow } from '../projects.js'
+import { projectWhere, visibleProject, type ProjectRow } from '../projects.js'
 import type { ApiRouter } from '../router.js'
 import { dateText, dateTimeText } from '../time.js'
 import type { UserRow } from '../users.js'
@@ -9,17 +9,6 @@ type SessionUser = Pick<UserRow, 'aid' | 'roles'>
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-/** A project the signed-in user is shown, or a failure answer. */
-export function visibleProject(db: DB, user: SessionUser, aid: unknown): ProjectRow {
-  const id = Number(aid)
-  if (!Number.isInteger(id) || id <= 0) throw new ApiFailure(fail('项目不存在'))
-  const { where, values } = projectWhere({ user: { aid: user.aid, roles: String(user.roles) } })
-  const row = db
-    .prepare(`SELECT p.* FROM projects p LEFT JOIN customers c ON c.aid = p.freekehuliebiao_id ${where ? where + ' AND' : 'WHERE'} p.aid = ?`)
-    .get(...values, id) as ProjectRow | undefined
-  if (!row) throw new ApiFailure(fail('项目不存在'))
-  return row
-}
 
 /** The status counts of the three status tabs for one project type, as the user is shown them. */
 export function statusCounts(db: DB, user: SessionUser, kind: unknown) {

@@ -1,6 +1,6 @@
 import type { DB } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
-import { projectWhere, type ProjectRow } from '../projects.js'
+import { projectWhere, visibleProject, type ProjectRow } from '../projects.js'
 import type { ApiRouter } from '../router.js'
 import { dateTimeText } from '../time.js'
 import type { UserRow } from '../users.js'
@@ -29,17 +29,6 @@ const joinedUrls = (value: unknown): string[] =>
     .map((s) => s.trim())
     .filter(Boolean)
 
-/** A project the signed-in user may see (technicians their own, salespeople those they sell), or a failure. */
-export function visibleProject(db: DB, user: UserRow, projectId: unknown): ProjectRow {
-  const id = Number(projectId)
-  if (!Number.isInteger(id) || id <= 0) throw new ApiFailure(fail('项目不存在'))
-  const { where, values } = projectWhere({ user: { aid: user.aid, roles: String(user.roles) } })
-  const row = db
-    .prepare(`SELECT p.* FROM projects p LEFT JOIN customers c ON c.aid = p.freekehuliebiao_id ${where ? where + ' AND' : 'WHERE'} p.aid = ?`)
-    .get(...values, id) as ProjectRow | undefined
-  if (!row) throw new ApiFailure(fail('项目不存在'))
-  return row
-}
 
 interface VideoPartInput {
   typeId: number | null
