@@ -1,6 +1,6 @@
 import type { DB } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
-import { projectWhere, visibleProject, type ProjectRow } from '../projects.js'
+import { visibleProject, type ProjectRow } from '../projects.js'
 import type { ApiRouter } from '../router.js'
 import { dateTimeText } from '../time.js'
 import type { UserRow } from '../users.js'
