@@ -365,10 +365,17 @@ describe('customer category list', () => {
     expect(await cards.first().locator('[data-testid="card-name"]').textContent()).toBe(rows[1].kehuxingming)
 
     // A delete that gets no answer leaves the button free for another try.
-    await page.route('**' + apiPath('customDel'), (route) => route.abort('timedout'))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**' + apiPath('customDel'), async (route) => {
+      await held
+      await route.abort('timedout')
+    })
     await cards.first().locator('[data-testid="btn-delete"]').click()
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => cards.first().locator('.van-button--loading').count()).toBe(0)
+    await expect.poll(() => cards.first().locator('[data-testid="btn-delete"].card-button--loading').count()).toBe(1)
+    release()
+    await expect.poll(() => cards.first().locator('.card-button--loading').count()).toBe(0)
     expect(await titleOf(host)).toBe(`普通客户(${rows.length - 1})`)
     await page.unroute('**' + apiPath('customDel'))
 
@@ -443,7 +450,7 @@ describe('second customer list', () => {
     await mine.locator('[data-testid="list-search"]').fill(rows.find((r) => r.yixiangdu === '0')!.bianhao)
     await mine.locator('[data-testid="list-search"]').press('Enter')
     await expect.poll(() => cards.count()).toBe(1)
-    expect(await cards.first().locator('.van-button').count()).toBe(0)
+    expect(await cards.first().locator('button').count()).toBe(0)
     await cards.first().locator('[data-testid="card-name"]').click()
     await page.waitForFunction(() => location.hash.includes('newCustomer/newCustomer'))
   })
