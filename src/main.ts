@@ -19,8 +19,16 @@ app.mount('#app')
 installSystemBack(pageStack)
 // The first screen paints with what the entry page needs; the request library (for the entry page's own
 // first request too) and the other late libraries are fetched once that paint is on screen.
+// Once it is drawn, later pages start no paint watch of their own.
+let firstScreenShown = false
 const firstScreenDrawn = new Promise<void>((resolve) => {
-  pageStack.onChange((top) => void top?.mounted.then(() => afterFirstContentfulPaint(resolve)))
+  const shown = () => {
+    firstScreenShown = true
+    resolve()
+  }
+  pageStack.onChange((top) => {
+    if (!firstScreenShown) void top?.mounted.then(() => !firstScreenShown && afterFirstContentfulPaint(shown))
+  })
 })
 holdClientUntil(firstScreenDrawn)
 void firstScreenDrawn.then(() => loadLateModules()).catch((err: unknown) => console.warn('late modules unavailable', err))

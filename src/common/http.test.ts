@@ -362,3 +362,23 @@ describe('success tests', () => {
     expect(isOkLoose(undefined)).toBe(false)
   })
 })
+
+describe('sending', () => {
+  it('goes out at once, without a round trip to the cookie store', async () => {
+    const { createHttp } = await import('./httpClient')
+    // A cookie store that never answers: a request waiting on it would never be sent.
+    const had = Object.getOwnPropertyDescriptor(window, 'cookieStore')
+    Object.defineProperty(window, 'cookieStore', { configurable: true, value: { get: () => new Promise(() => {}) } })
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => {})
+    try {
+      void createHttp('/api').post('/m4331/x', { a: 1 }).catch(() => undefined)
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+      expect(send).toHaveBeenCalledTimes(1)
+      expect(JSON.parse(String(send.mock.calls[0][0]))).toEqual({ a: 1 })
+    } finally {
+      send.mockRestore()
+      if (had) Object.defineProperty(window, 'cookieStore', had)
+      else delete (window as { cookieStore?: unknown }).cookieStore
+    }
+  })
+})

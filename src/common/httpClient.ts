@@ -4,7 +4,9 @@ import { API_BASE_URL } from './config'
 import { applyRequestHook, REQUEST_TIMEOUT } from './http'
 
 export function createHttp(baseURL = API_BASE_URL): AxiosInstance {
-  const instance = axios.create({ baseURL, timeout: REQUEST_TIMEOUT, headers: { 'Content-Type': 'application/json' } })
+  // The session travels in a header and no server sets an XSRF cookie; looking for one goes through the
+  // browser's asynchronous cookie store, which holds every request back until after the next frame.
+  const instance = axios.create({ baseURL, timeout: REQUEST_TIMEOUT, headers: { 'Content-Type': 'application/json' }, withXSRFToken: false })
   instance.interceptors.request.use((config) => applyRequestHook(config))
   return instance
 }

@@ -46,7 +46,8 @@ export function isUploaded(result: UploadResult): boolean {
 const failed = (): UploadResult => ({ id: '', path: '', thumb: '' })
 
 /** The client for the file endpoint: same session and platform headers as the JSON client, the long time-out. */
-export const uploadClient: AxiosInstance = axios.create({ baseURL: API_BASE_URL, timeout: UPLOAD_TIMEOUT })
+// No XSRF cookie lookup, as for the JSON client: it would wait on the asynchronous cookie store.
+export const uploadClient: AxiosInstance = axios.create({ baseURL: API_BASE_URL, timeout: UPLOAD_TIMEOUT, withXSRFToken: false })
 uploadClient.interceptors.request.use((config) => applyRequestHook(config))
 
 function absoluteUrl(url: string): string {

@@ -17,7 +17,10 @@ export function installSystemBack(stack: PageStack): () => void {
   window.addEventListener('popstate', onPop)
   const offBack = platform.runtime.onBackButton(() => void stack.systemBack())
   stack.onChange((top) => {
-    if (top) history.replaceState(history.state, '', addressOf(top))
+    if (!top) return
+    // The same address again (the same page opened on itself) needs no history write.
+    const address = addressOf(top)
+    if (address !== location.pathname + location.search + location.hash) history.replaceState(history.state, '', address)
   })
   return () => {
     window.removeEventListener('popstate', onPop)
