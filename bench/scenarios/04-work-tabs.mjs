@@ -172,7 +172,24 @@ function tapTab(text) {
   item.click()
 }
 
-const onScreen = (route) => !!document.querySelector(`[data-route="${route}"]`)?.checkVisibility()
+// Taps a tab bar item and keeps, in window.__tabShown, ms from the tap to the end of the first frame drawn
+// with the tab's page and rows on screen.
+function tapTabWatchingFrames({ text, route, sel, tapTab }) {
+  const start = performance.now()
+  window.__tabShown = null
+  const watch = () =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      const on = !!document.querySelector(`[data-route="${route}"]`)?.checkVisibility() && document.querySelectorAll(sel).length > 0
+      channel.port1.onmessage = () => {
+        if (on) window.__tabShown = performance.now() - start
+        else watch()
+      }
+      channel.port2.postMessage(null)
+    })
+  watch()
+  new Function('text', 'return (' + tapTab + ')(text)')(text)
+}
 
 // The first switch to a tab: its page is made, it asks for its counts, its list (after the list's wait)
 // and what its header and bars show. Counted once, so the frame waited for is the one with every answer in.
@@ -218,6 +235,7 @@ async function switchFigures(bench) {
   // Tabs already open: the tab bar shows the kept page again, which asks afresh only for what it shows on
   // every show (the header's unread count, the maintenance reminder).
   const again = Object.fromEntries(TABS.map((t) => [t.text, []]))
+  const shown = Object.fromEntries(TABS.map((t) => [t.text, []]))
   const { page, close } = await openTechnician(bench)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
   for (const tab of [...TABS.slice(1), TABS[0]]) {
@@ -228,18 +246,24 @@ async function switchFigures(bench) {
   await bench.settle(page)
   for (let i = 0; i < bench.runs; i++) {
     for (const tab of [...TABS.slice(1), TABS[0]]) {
-      const r = await bench.afterData(page, tapTab, tab.text, { requests: 0 })
+      // One tap, two ends: the first frame drawn with the page and its rows on screen, and the first frame
+      // drawn once the answers its show asked for are in.
+      const r = await bench.afterData(page, tapTabWatchingFrames, { text: tab.text, route: tab.route, sel: cardsOf(tab.route), tapTab: tapTab.toString() }, { requests: 0 })
+      await page.waitForFunction(() => window.__tabShown !== null)
+      const shownMs = await page.evaluate(() => window.__tabShown)
+      shown[tab.text].push(shownMs)
       const ok = await page.evaluate(({ route, sel }) => !!document.querySelector(`[data-route="${route}"]`)?.checkVisibility() && document.querySelectorAll(sel).length > 0, {
         route: tab.route,
         sel: cardsOf(tab.route),
       })
       if (!ok) throw new Error(`the ${tab.text} tab is not on screen with its rows`)
-      again[tab.text].push(r.ms)
+      // A show that asked for nothing yet when the first frame came is done no sooner than its page is drawn.
+      again[tab.text].push(Math.max(r.ms, shownMs))
       await bench.settle(page)
     }
   }
   await close()
-  return { first, again, requests }
+  return { first, again, shown, requests }
 }
 
 export default {
@@ -256,6 +280,14 @@ export default {
       { figure: `construction tab of ${list.total} projects: longest task while scrolling to the end, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
       { figure: `construction tab of ${list.total} projects: JS heap with every row loaded`, unit: 'MB', app: list.heap, target: { text: '< 80', met: (a) => a < 80 } },
     ]
+    for (const tab of TABS) {
+      rows.push({
+        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the first frame drawn with its page and rows, CPU ×4`,
+        unit: 'ms',
+        app: bench.stats(tabs.shown[tab.text]),
+        target: { text: '< 50', met: (a) => a < 50 },
+      })
+    }
     for (const tab of TABS) {
       rows.push({
         figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the first frame drawn with its rows and show-time answers, CPU ×4`,
