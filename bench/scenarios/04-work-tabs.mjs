@@ -1,0 +1,317 @@
+import { statusCounts } from '../../mock-server/src/routes/construction.ts'
+import { endpointIds } from '../../src/common/endpointTable.ts'
+// The technician's work tabs: the construction tab with 1,000 more projects in progress loaded page by page,
+// and switching between the three work tabs through the tab bar.
+const TECH = '13800000001'
+const PROJECTS = 1000
+const TABS = [
+  { text: '施工', route: 'pages/tabBar/masterRoleConstruction/masterRoleConstruction' },
+  { text: '维保', route: 'pages/tabBar/masterRoleMaintenance/masterRoleMaintenance' },
+  { text: '检测', route: 'pages/tabBar/detectionSafetyEvaluation/detectionSafetyEvaluation' },
+]
+const cardsOf = (route) => `[data-route="${route}"] [data-testid="work-card"]`
+const CARDS = cardsOf(TABS[0].route)
+
+// 1,000 construction projects in progress assigned to the technician, as the seed assigns its own; gives
+// their ids and the total the list's first status tab counts for the technician.
+function addProjects(db) {
+  const tech = db.prepare('SELECT * FROM users WHERE mobile = ?').get(TECH)
+  const customers = db.prepare("SELECT aid FROM customers WHERE yixiangdu >= '2' ORDER BY aid").all()
+  const insert = db.prepare(
+    `INSERT INTO projects (bianhao, xiangmuleixing, xiangmumingcheng, dizhi, freeweibaoleixing_id, leixing, freeleixingliebiao_id,
+       jianzhumianji, cengshu, gaodu, gongzuoneirong, freekehuliebiao_id, zhuangtai, fenpeishijian, shigongjindu,
+       jihuawanchengshijian, shenhejieguo, shenhebeizhu, shijiwanchengshijian, benyueshifoutijiaoweibao, shifouqianhetong, sale_id, create_time)
+     VALUES (?, '1', ?, ?, '', '', '', ?, ?, ?, ?, ?, '2', ?, ?, '2030-06-30', '', '', '', 2, '1', NULL, ?)`,
+  )
+  const assign = db.prepare('INSERT INTO project_technicians (project_id, user_id) VALUES (?, ?)')
+  const ids = []
+  db.transaction(() => {
+    for (let i = 0; i < PROJECTS; i++) {
+      const n = String(i).padStart(4, '0')
+      const day = `2019-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`
+      const info = insert.run(
+        'XMB' + n,
+        `压测写字楼喷淋系统改造${i}`,
+        `浙江省杭州市西湖区压测路${i}号`,
+        String(2000 + i * 10),
+        String(2 + (i % 30)),
+        String(9 + (i % 30) * 3),
+        '喷淋主管安装及试压，按图施工并做好成品保护。',
+        customers[i % customers.length].aid,
+        `${day} 15:00:00`,
+        String(i % 100),
+        `${day} 09:00:00`,
+      )
+      const id = Number(info.lastInsertRowid)
+      assign.run(id, tech.aid)
+      ids.push(id)
+    }
+  })()
+  return { ids, total: statusCounts(db, tech, '1').have_num }
+}
+
+function removeProjects(db, ids) {
+  const drop = db.prepare('DELETE FROM project_technicians WHERE project_id = ?')
+  const dropProject = db.prepare('DELETE FROM projects WHERE aid = ?')
+  db.transaction(() => {
+    for (const id of ids) {
+      drop.run(id)
+      dropProject.run(id)
+    }
+  })()
+}
+
+async function openTechnician(bench) {
+  const opened = await bench.open(bench.app, { account: TECH })
+  await opened.page.waitForFunction(() => typeof window.__benchOpen === 'function' && location.hash.includes('masterRoleConstruction'))
+  return opened
+}
+
+// A wait that never ends stands for a page that stopped asking: fail with what was waited for instead.
+async function within(promise, ms, what) {
+  let timer
+  try {
+    return await Promise.race([promise, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms} ms`)), ms)))])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+// Resolves once no request of the page is outstanding and none started for `ms`.
+function quiet(page, ms = 700) {
+  return new Promise((resolve) => {
+    let open = 0
+    let timer = null
+    const arm = () => {
+      clearTimeout(timer)
+      if (open === 0) timer = setTimeout(done, ms)
+    }
+    const started = () => {
+      open++
+      arm()
+    }
+    const ended = () => {
+      open = Math.max(0, open - 1)
+      arm()
+    }
+    function done() {
+      page.off('request', started)
+      page.off('requestfinished', ended)
+      page.off('requestfailed', ended)
+      resolve()
+    }
+    page.on('request', started)
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+    arm()
+  })
+}
+
+const count = (page, sel) => page.evaluate((s) => document.querySelectorAll(s).length, sel)
+
+// Scrolls the construction list to its end, one next page at a time: each page's append timed from its
+// answer to the first frame drawn with its rows, the longest main-thread task over the whole scroll, and
+// the heap with every row in the page.
+async function listFigures(bench) {
+  const { ids, total } = addProjects(bench.server.db)
+  try {
+    const { page, cdp, close } = await openTechnician(bench)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
+    await bench.settle(page)
+    // The total each page's answer carries is the one the list stops at.
+    const answeredTotals = new Set()
+    page.on('response', async (res) => {
+      if (!res.url().endsWith('/' + endpointIds.projectList)) return
+      answeredTotals.add((await res.json().catch(() => null))?.data?.total)
+    })
+    const appends = []
+    const longest = await bench.longestTask(page, async () => {
+      for (;;) {
+        const before = await count(page, CARDS)
+        if (before >= total) break
+        // A finger reaches the end through the rows just added: a scroll short of the end first, then the
+        // end (the page tells of the end once per approach to it).
+        await page.evaluate(async () => {
+          const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
+          el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        })
+        const r = await within(
+          bench.afterData(
+            page,
+            () => {
+              const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
+              el.scrollTop = el.scrollHeight
+            },
+            null,
+            { requests: 1 },
+          ),
+          20000,
+          `the next page after ${before} rows`,
+        )
+        appends.push(r.afterAnswersMs)
+        const after = await count(page, CARDS)
+        if (after <= before) throw new Error(`the list stopped at ${before} of ${total} rows`)
+      }
+    })
+    const rows = await count(page, CARDS)
+    if (rows !== total) throw new Error(`the list shows ${rows} rows, not ${total}`)
+    if (answeredTotals.size !== 1 || !answeredTotals.has(total)) throw new Error(`the list answers counted ${[...answeredTotals]}, not ${total}`)
+    const heap = await bench.heapMB(cdp)
+    await close()
+    return { total, append: bench.stats(appends), longest, heap, pages: appends.length + 1 }
+  } finally {
+    removeProjects(bench.server.db, ids)
+  }
+}
+
+// Taps a tab bar item of the page on screen.
+function tapTab(text) {
+  const item = [...document.querySelectorAll(`[data-testid="tab-${text}"]`)].find((e) => e.checkVisibility())
+  if (!item) throw new Error(`no tab bar item ${text} on screen`)
+  item.click()
+}
+
+// Taps a tab bar item and keeps, in window.__tabShown, ms from the tap to the end of the first frame drawn
+// with the tab's page and rows on screen.
+function tapTabWatchingFrames({ text, route, sel, tapTab }) {
+  const start = performance.now()
+  window.__tabShown = null
+  const watch = () =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      const on = !!document.querySelector(`[data-route="${route}"]`)?.checkVisibility() && document.querySelectorAll(sel).length > 0
+      channel.port1.onmessage = () => {
+        if (on) window.__tabShown = performance.now() - start
+        else watch()
+      }
+      channel.port2.postMessage(null)
+    })
+  watch()
+  new Function('text', 'return (' + tapTab + ')(text)')(text)
+}
+
+// The first switch to a tab: its page is made, it asks for its counts, its list (after the list's wait)
+// and what its header and bars show. Counted once, so the frame waited for is the one with every answer in.
+async function firstVisitRequests(bench) {
+  const { page, close } = await openTechnician(bench)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
+  await bench.settle(page)
+  const counts = {}
+  for (const tab of TABS.slice(1)) {
+    let n = 0
+    const onRequest = (req) => {
+      if (['xhr', 'fetch'].includes(req.resourceType())) n++
+    }
+    page.on('request', onRequest)
+    await page.evaluate(tapTab, tab.text)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, cardsOf(tab.route))
+    await quiet(page)
+    page.off('request', onRequest)
+    counts[tab.text] = n
+  }
+  await close()
+  return counts
+}
+
+async function switchFigures(bench) {
+  const requests = await firstVisitRequests(bench)
+  const first = Object.fromEntries(TABS.slice(1).map((t) => [t.text, { total: [], afterAnswers: [] }]))
+  for (let i = 0; i < bench.runs; i++) {
+    const { page, close } = await openTechnician(bench)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
+    await bench.settle(page)
+    for (const tab of TABS.slice(1)) {
+      const r = await bench.afterData(page, tapTab, tab.text, { requests: requests[tab.text] })
+      const shown = await page.evaluate((sel) => document.querySelectorAll(sel).length, cardsOf(tab.route))
+      if (!shown) throw new Error(`the ${tab.text} tab showed no rows in the frame waited for`)
+      first[tab.text].total.push(r.ms)
+      first[tab.text].afterAnswers.push(r.afterAnswersMs)
+      await bench.settle(page)
+    }
+    await close()
+  }
+
+  // Tabs already open: the tab bar shows the kept page again, which asks afresh only for what it shows on
+  // every show (the header's unread count, the maintenance reminder).
+  const again = Object.fromEntries(TABS.map((t) => [t.text, []]))
+  const shown = Object.fromEntries(TABS.map((t) => [t.text, []]))
+  const { page, close } = await openTechnician(bench)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
+  for (const tab of [...TABS.slice(1), TABS[0]]) {
+    await page.evaluate(tapTab, tab.text)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, cardsOf(tab.route))
+    await quiet(page)
+  }
+  await bench.settle(page)
+  for (let i = 0; i < bench.runs; i++) {
+    for (const tab of [...TABS.slice(1), TABS[0]]) {
+      // One tap, two ends: the first frame drawn with the page and its rows on screen, and the first frame
+      // drawn once the answers its show asked for are in.
+      const r = await bench.afterData(page, tapTabWatchingFrames, { text: tab.text, route: tab.route, sel: cardsOf(tab.route), tapTab: tapTab.toString() }, { requests: 0 })
+      await page.waitForFunction(() => window.__tabShown !== null)
+      const shownMs = await page.evaluate(() => window.__tabShown)
+      shown[tab.text].push(shownMs)
+      const ok = await page.evaluate(({ route, sel }) => !!document.querySelector(`[data-route="${route}"]`)?.checkVisibility() && document.querySelectorAll(sel).length > 0, {
+        route: tab.route,
+        sel: cardsOf(tab.route),
+      })
+      if (!ok) throw new Error(`the ${tab.text} tab is not on screen with its rows`)
+      // A show that asked for nothing yet when the first frame came is done no sooner than its page is drawn.
+      again[tab.text].push(Math.max(r.ms, shownMs))
+      await bench.settle(page)
+    }
+  }
+  await close()
+  return { first, again, shown, requests }
+}
+
+export default {
+  title: 'work tabs of a technician',
+  async run(bench) {
+    const list = await listFigures(bench)
+    const tabs = await switchFigures(bench)
+    const rows = [
+      {
+        figure: `construction tab of ${list.total} projects: append a page, answer to first frame with its rows, CPU ×4 (${list.pages} pages)`,
+        unit: 'ms',
+        app: list.append,
+      },
+      { figure: `construction tab of ${list.total} projects: longest task while scrolling to the end, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
+      { figure: `construction tab of ${list.total} projects: JS heap with every row loaded`, unit: 'MB', app: list.heap, target: { text: '< 80', met: (a) => a < 80 } },
+    ]
+    for (const tab of TABS) {
+      rows.push({
+        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the first frame drawn with its page and rows, CPU ×4`,
+        unit: 'ms',
+        app: bench.stats(tabs.shown[tab.text]),
+        target: { text: '< 50', met: (a) => a < 50 },
+      })
+    }
+    for (const tab of TABS) {
+      rows.push({
+        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the first frame drawn with its rows and show-time answers, CPU ×4`,
+        unit: 'ms',
+        app: bench.stats(tabs.again[tab.text]),
+        target: { text: '< 50', met: (a) => a < 50 },
+      })
+    }
+    for (const tab of TABS.slice(1)) {
+      const f = tabs.first[tab.text]
+      rows.push(
+        {
+          figure: `first switch to the ${tab.text} tab, tap to the first frame drawn with its rows (its list asks after a 500 ms wait), CPU ×4`,
+          unit: 'ms',
+          app: bench.stats(f.total),
+        },
+        {
+          figure: `first switch to the ${tab.text} tab, last of its ${tabs.requests[tab.text]} answers to the first frame drawn with its rows, CPU ×4`,
+          unit: 'ms',
+          app: bench.stats(f.afterAnswers),
+          target: { text: '< 50', met: (a) => a < 50 },
+        },
+      )
+    }
+    return rows
+  },
+}
