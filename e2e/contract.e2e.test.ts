@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPage, useApp } from './harness'
-import { apiPath, type EndpointKey } from '../mock-server/src/endpoints'
+import { apiAs } from './workRecords'
+import type { ApiKey } from '../src/common/endpointTable'
 
 const app = useApp()
 const SALES = '13800000002'
@@ -12,12 +13,7 @@ const ODD = '账户&备注=一期#3%"引号"🔥'
 
 type Row = Record<string, any>
 
-async function api<T = any>(key: EndpointKey, body: Record<string, unknown> = {}): Promise<T> {
-  const login = await fetch(app.url + apiPath('userMobileLogin'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: SALES, password: 'abc123' }) })
-  const token = ((await login.json()) as Row).data.userinfo.user_token as string
-  const res = await fetch(app.url + apiPath(key), { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: JSON.stringify(body) })
-  return ((await res.json()) as Row).data as T
-}
+const api = <T = any>(key: ApiKey, body: Record<string, unknown> = {}): Promise<T> => apiAs<T>(app.url, SALES, key, body)
 
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).last().waitFor({ state: 'visible' })

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { endpointPath, type ApiKey } from '../src/common/endpointTable'
 
+export { openPage } from './harness'
+
 export type Row = Record<string, any>
 
 /** Posts to the mock server directly, as the app would. */
@@ -18,19 +20,17 @@ export async function tokenOf(url: string, mobile: string): Promise<string> {
   return (await api(url, 'userMobileLogin', { mobile, password: 'abc123' })).data.userinfo.user_token as string
 }
 
+/** Signs `mobile` in and posts `key` with its token; gives the answer's `data`. */
+export async function apiAs<T = any>(url: string, mobile: string, key: ApiKey, body: Record<string, unknown> = {}): Promise<T> {
+  return (await api(url, key, body, await tokenOf(url, mobile))).data as T
+}
+
 /** The signed-in technician's first project of a kind and status with at least `types` type entries. */
 export async function projectOf(url: string, token: string, kind: string, status: string, types = 0): Promise<Row> {
   const rows = (await api(url, 'projectList', { page: 1, list_rows: 999, xiangmuleixing: kind, zhuangtai: status }, token)).data.data as Row[]
   const found = rows.find((r) => (r.leiixng_arr ?? []).length >= types)
   if (!found) throw new Error(`no project of kind ${kind} in status ${status}`)
   return found
-}
-
-/** Opens a page by its address through the test build's hook and waits until it is on top. */
-export async function openPage(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => (window as unknown as { __openPage: (u: string) => Promise<unknown> }).__openPage(a), address)
-  const route = address.split('?')[0]
-  await page.waitForFunction((r) => location.hash.startsWith('#' + r), route)
 }
 
 /** Lets the page read a position in Hangzhou and answers the position prompt. */
