@@ -52,7 +52,7 @@ const listLoads = async () => (await app.mock.requests('getCustomList')).filter(
 async function scrollToEnd(page: Page) {
   const scroll = (toEnd: boolean) =>
     page.evaluate((end) => {
-      const el = [...document.querySelectorAll<HTMLElement>('.page-scroll')].find((e) => e.offsetParent !== null)!
+      const el = [...document.querySelectorAll<HTMLElement>('.page-scroll')].find((e) => e.checkVisibility())!
       el.scrollTop = end ? el.scrollHeight : Math.max(0, el.scrollHeight - el.clientHeight - 400)
     }, toEnd)
   await scroll(false)
@@ -82,7 +82,7 @@ const titleOf = (host: Locator) => host.locator('[data-testid="page-title"]').te
 async function pullDown(page: Page) {
   // The framework's pull gesture, by touch events on the page's scroller.
   await page.evaluate(() => {
-    const el = [...document.querySelectorAll<HTMLElement>('.page-scroll')].find((e) => e.offsetParent !== null)!
+    const el = [...document.querySelectorAll<HTMLElement>('.page-scroll')].find((e) => e.checkVisibility())!
     const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
     el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }))
     el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400)], bubbles: true }))

@@ -22,7 +22,7 @@ describe('sample pages', () => {
       await openPage(page, route)
       await page.locator('[data-testid="project-card"]:visible, .follow-up__card:visible').first().waitFor()
       const broken = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLImageElement>('img')].filter((img) => img.offsetParent !== null && img.complete && img.naturalWidth === 0).map((img) => img.src),
+        [...document.querySelectorAll<HTMLImageElement>('img')].filter((img) => img.checkVisibility() && img.complete && img.naturalWidth === 0).map((img) => img.src),
       )
       expect(broken, name).toEqual([])
       const bottom = page.locator('[data-testid="bottom-button"]:visible')

@@ -66,7 +66,7 @@ async function listFigures(bench) {
       const r = await bench.afterData(
         page,
         () => {
-          const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
+          const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.checkVisibility())
           el.scrollTop = el.scrollHeight
         },
         null,

@@ -132,7 +132,7 @@ async function listFigures(bench) {
         // A finger reaches the end through the rows just added: a scroll short of the end first, then the
         // end (the page tells of the end once per approach to it).
         await page.evaluate(async () => {
-          const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
+          const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.checkVisibility())
           el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
           await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
         })
@@ -140,7 +140,7 @@ async function listFigures(bench) {
           bench.afterData(
             page,
             () => {
-              const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
+              const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.checkVisibility())
               el.scrollTop = el.scrollHeight
             },
             null,
