@@ -124,7 +124,7 @@ export function seedFollowUps(db: DB, uploadsDir: string, now: Date): void {
     const videos = [0, 1].map((i) => store(Buffer.from(`mock site video ${i + 1}\n`.repeat(256)), 'mp4', `现场视频${i + 1}.mp4`, 'video/mp4'))
     const tenders = [
       { name: '消防工程招标文件.pdf', bytes: pdfBytes('Fire protection works - tender document') },
-      { name: '维保服务技术规范书.pdf', bytes: pdfBytes('Maintenance service specification') },
+      { name: '维保服务技术规范书.pdf', bytes: pdfBytes('Maintenance service requirements') },
     ].map((t) => ({ name: t.name, path: store(t.bytes, 'pdf', t.name, 'application/pdf') }))
 
     // Customers past the public pool carry tender files.
