@@ -14,7 +14,8 @@
 //
 // The bench object a scenario gets:
 //   bench.app, bench.reference   { name, url }: the two builds
-//   bench.runs                   runs per time figure (BENCH_RUNS, never below 15)
+//   bench.runs                   runs per time figure (BENCH_RUNS, 15 unless told; a trial with fewer runs
+//                                never writes the README table)
 //   bench.server                 the mock server ({ db, state }): add rows to bench.server.db before measuring
 //   bench.open(target, options)  a phone-sized page at target.url (or options.url). Options:
 //                                  account: a seeded phone number to sign in with first (through the form)
@@ -27,6 +28,8 @@
 //                                                        largest contentful paint) at or after the form entered
 //                                                        the page, else two frames after that (formDrawnBy
 //                                                        says which)
+//                                  __bench.homeDrawnAt   the same for a tab page's header title: the role's
+//                                                        home drawn (homeDrawnBy says how)
 //                                  __bench.afterData(fn, { requests }) runs fn, then waits for the first frame
 //                                                        drawn once at least `requests` requests went out and
 //                                                        every request it started was answered; gives { ms,
@@ -60,10 +63,16 @@ import { precompressDir } from './precompress.mjs'
 import { createMockServer } from '../mock-server/src/server.ts'
 
 const FORM = 'input[placeholder="请输入手机号"]'
-const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15)
+// The header title of a tab page: the role's home once it is drawn.
+const HOME = '[data-route^="pages/tabBar/"] [data-testid="header-title"]'
+const FULL_RUNS = 15
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || FULL_RUNS)
 // Lighthouse figures too: BENCH_LH_RUNS, never below 15 either.
 const LIGHTHOUSE_RUNS = Math.max(15, Number(process.env.BENCH_LH_RUNS) || 15)
 const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null
+const toReadme = process.argv.includes('--readme')
+// The README table stands for the whole bench: a trial (fewer runs, or only some scenarios) never replaces it.
+if (toReadme && (RUNS < FULL_RUNS || only)) throw new Error(`--readme takes every scenario and ${FULL_RUNS} runs or more per figure`)
 
 const port = await freePort()
 const origin = `http://127.0.0.1:${port}`
@@ -86,7 +95,7 @@ await server.listen(port, '127.0.0.1')
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 
 // Runs in every page before its own code: request tracking, the form's first paint, and afterData().
-function pageProbe(formSelector) {
+function pageProbe({ formSelector, homeSelector }) {
   let pending = 0
   let started = 0
   let lastAnswerAt = 0
@@ -119,12 +128,12 @@ function pageProbe(formSelector) {
     })
   // Paint entries (first and largest contentful paint) carry the time their frame was shown.
   const paints = []
-  let onPaint = () => {}
+  const onPaint = []
   for (const type of ['paint', 'largest-contentful-paint']) {
     try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) paints.push(e.startTime)
-        onPaint()
+        for (const fn of onPaint) fn()
       }).observe({ type, buffered: true })
     } catch {
       // Not reported by this browser: the frame count below stands in.
@@ -134,6 +143,9 @@ function pageProbe(formSelector) {
     formInDomAt: null,
     formDrawnAt: null,
     formDrawnBy: null,
+    homeInDomAt: null,
+    homeDrawnAt: null,
+    homeDrawnBy: null,
     async afterData(fn, { requests = 0 } = {}) {
       const start = performance.now()
       const before = started
@@ -150,26 +162,31 @@ function pageProbe(formSelector) {
     },
   }
   window.__bench = bench
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector(formSelector)) return
-    observer.disconnect()
-    const inDom = (bench.formInDomAt = performance.now())
-    let framesAt = null
-    const settle = () => {
-      if (bench.formDrawnAt !== null) return
-      const painted = paints.filter((t) => t >= inDom).sort((a, b) => a - b)[0]
-      if (painted !== undefined) [bench.formDrawnAt, bench.formDrawnBy] = [painted, 'paint']
-      else if (framesAt !== null) [bench.formDrawnAt, bench.formDrawnBy] = [framesAt, 'frames']
-    }
-    onPaint = settle
-    void frame()
-      .then(frame)
-      .then(() => {
-        framesAt = performance.now()
-        // A paint entry is reported a little after its frame: give it that time before counting frames.
-        setTimeout(settle, 250)
-      })
-  }).observe(document, { childList: true, subtree: true })
+  // <name>InDomAt once the selector matches, <name>DrawnAt at the first paint entry at or after that, else two
+  // frames after it (<name>DrawnBy says which).
+  const watchDrawn = (name, selector) =>
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return
+      observer.disconnect()
+      const inDom = (bench[name + 'InDomAt'] = performance.now())
+      let framesAt = null
+      const settle = () => {
+        if (bench[name + 'DrawnAt'] !== null) return
+        const painted = paints.filter((t) => t >= inDom).sort((a, b) => a - b)[0]
+        if (painted !== undefined) [bench[name + 'DrawnAt'], bench[name + 'DrawnBy']] = [painted, 'paint']
+        else if (framesAt !== null) [bench[name + 'DrawnAt'], bench[name + 'DrawnBy']] = [framesAt, 'frames']
+      }
+      onPaint.push(settle)
+      void frame()
+        .then(frame)
+        .then(() => {
+          framesAt = performance.now()
+          // A paint entry is reported a little after its frame: give it that time before counting frames.
+          setTimeout(settle, 250)
+        })
+    }).observe(document, { childList: true, subtree: true })
+  watchDrawn('form', formSelector)
+  watchDrawn('home', homeSelector)
 }
 
 const signedIn = new Map()
@@ -194,7 +211,7 @@ async function open(target, { account, throttle = 4, cache = true, wait = true, 
   const storageState = account ? await storageFor(account) : undefined
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
   const page = await context.newPage()
-  await page.addInitScript(pageProbe, FORM)
+  await page.addInitScript(pageProbe, { formSelector: FORM, homeSelector: HOME })
   const cdp = await context.newCDPSession(page)
   if (!cache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
@@ -380,7 +397,7 @@ try {
   const table = `${lines.join('\n')}\n\nMedian (25th–75th percentile, ± half that range against the median) of ${RUNS} runs for each time figure and of ${LIGHTHOUSE_RUNS} Lighthouse runs for each page; ${when}, Chromium ${browser.version()}, ${cpus().length} cores.`
   console.log(`\n${table}`)
   // npm run bench -- --readme: the table replaces the last run's in README.md.
-  if (process.argv.includes('--readme')) {
+  if (toReadme) {
     const readme = readFileSync('README.md', 'utf8')
     const marked = /(<!-- bench:start -->\n)[\s\S]*?(\n<!-- bench:end -->)/
     if (!marked.test(readme)) throw new Error('README.md has no <!-- bench:start --> … <!-- bench:end --> block')

@@ -1,11 +1,12 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { $emit, installSystemBack, pageLoadGate, pageStack } from '@/framework'
+import { $emit, ENTRY_PAGE, installSystemBack, pageLoadGate, pageStack } from '@/framework'
 import { installGlobals } from '@/common/install'
 import { startApp } from '@/common/startup'
 import { $urouter } from '@/common/router'
-import { afterFirstContentfulPaint, loadLateModules } from '@/common/late'
+import { loadLateModules, watchFirstScreen } from '@/common/late'
+import { useSessionStore } from '@/common/store'
 import { holdClientUntil } from '@/common/http'
 import './styles/global.css'
 
@@ -18,18 +19,12 @@ installGlobals(app)
 app.mount('#app')
 installSystemBack(pageStack)
 // The first screen paints with what the entry page needs; the request library (for the entry page's own
-// first request too) and the other late libraries are fetched once that paint is on screen.
-// Once it is drawn, later pages start no paint watch of their own.
-let firstScreenShown = false
-const firstScreenDrawn = new Promise<void>((resolve) => {
-  const shown = () => {
-    firstScreenShown = true
-    resolve()
-  }
-  pageStack.onChange((top) => {
-    if (!firstScreenShown) void top?.mounted.then(() => !firstScreenShown && afterFirstContentfulPaint(shown))
-  })
-})
+// first request too) and the other late libraries are fetched once that paint is on screen. With a kept
+// session the entry page draws nothing and hands over to the role's home at once, which needs them to open.
+const firstScreenDrawn = watchFirstScreen(
+  (fn) => pageStack.onChange(fn),
+  (top) => top.route === ENTRY_PAGE && useSessionStore().token !== null,
+)
 holdClientUntil(firstScreenDrawn)
 void firstScreenDrawn.then(() => loadLateModules()).catch((err: unknown) => console.warn('late modules unavailable', err))
 // In a task of its own: the code's first run and the entry page's first render then never make one long

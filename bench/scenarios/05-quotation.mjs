@@ -62,10 +62,59 @@ async function openSales(bench) {
 
 const totalText = (route) => document.querySelector(`[data-route="${route}"] [data-testid="quotation-total"]`)?.textContent ?? ''
 
+const PLUS = (route) => `[data-route="${route}"] [data-testid="quotation-line"] [data-testid="number-plus"]`
+
+// The first line's plus button brought into view; its centre, where nothing else is drawn on top of it.
+async function plusCentre(page) {
+  const at = await page.evaluate((selector) => {
+    const button = document.querySelector(selector)
+    button.scrollIntoView({ block: 'center' })
+    const box = button.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    const hit = document.elementFromPoint(x, y)
+    return { x, y, hit: hit !== null && button.contains(hit) }
+  }, PLUS(FORM_ROUTE))
+  if (!at.hit) throw new Error('something covers the stepper plus button')
+  return at
+}
+
+// A tap as a finger gives it, through the browser's input pipeline: touch start and end at the button's centre,
+// from which the browser makes its own click. Timed from the lift (the touch end's own time stamp) to the end
+// of the first frame drawn once the total shows the new value.
+async function touchPlus(page, cdp, { x, y }) {
+  await page.evaluate((route) => {
+    const root = document.querySelector(`[data-route="${route}"]`)
+    const before = root.querySelector('[data-testid="quotation-total"]').textContent
+    window.__tapDrawn = new Promise((resolve) => {
+      let liftedAt = null
+      addEventListener('touchend', (e) => (liftedAt = e.timeStamp), { once: true, capture: true })
+      const observer = new MutationObserver(() => {
+        if (root.querySelector('[data-testid="quotation-total"]')?.textContent === before) return
+        observer.disconnect()
+        // A frame callback runs before its frame is drawn; a message posted from it arrives once it has been.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(liftedAt === null ? null : performance.now() - liftedAt)
+          channel.port2.postMessage(null)
+        })
+      })
+      observer.observe(root, { childList: true, characterData: true, subtree: true })
+    })
+  }, FORM_ROUTE)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const ms = await page.evaluate(() => Promise.race([window.__tapDrawn, new Promise((r) => setTimeout(() => r('timeout'), 5000))]))
+  if (ms === 'timeout') throw new Error('the total did not change after a touch on the stepper plus')
+  if (ms === null) throw new Error('the touch on the stepper plus reached the page without a touch end')
+  return ms
+}
+
 // The form opened as the quotation tab opens a card (edit mode), then quantity changes on its first line:
-// the stepper's plus button, and a number typed into the stepper, each to the first frame drawn after.
+// the stepper's plus button touched and clicked, and a number typed into the stepper, each to the first frame
+// drawn after.
 async function formFigures(bench, aid) {
-  const { page, close } = await openSales(bench)
+  const { page, cdp, close } = await openSales(bench)
   await page.evaluate((u) => window.__benchOpen(u), `${FORM}?aid=${aid}`)
   await page.waitForFunction(
     ({ route, n }) => document.querySelectorAll(`[data-route="${route}"] [data-testid="quotation-line"]`).length === n,
@@ -83,7 +132,12 @@ async function formFigures(bench, aid) {
   }
   const plus = []
   const typed = []
+  const touched = []
+  const tap = await plusCentre(page)
+  await bench.settle(page)
   for (let i = 0; i < bench.runs; i++) {
+    touched.push(await touchPlus(page, cdp, tap))
+    await bench.settle(page)
     plus.push(
       await step((route) => {
         document.querySelector(`[data-route="${route}"] [data-testid="quotation-line"] [data-testid="number-plus"]`).click()
@@ -98,7 +152,7 @@ async function formFigures(bench, aid) {
     )
   }
   await close()
-  return { plus: bench.stats(plus), typed: bench.stats(typed) }
+  return { plus: bench.stats(plus), typed: bench.stats(typed), touched: bench.stats(touched) }
 }
 
 // The quotation's price sheet opened as the quotation tab's "生成报价单" opens it, to the first frame drawn
@@ -129,6 +183,7 @@ export default {
     const size = `${GROUPS}×${LINES} lines`
     return [
       { figure: `quotation form of ${size}: stepper plus tap to the first frame with the new totals, CPU ×4`, unit: 'ms', app: form.plus, target: { text: '< 16', met: (a) => a < 16 } },
+      { figure: `quotation form of ${size}: stepper plus touched (touch events) from the lift to the first frame with the new totals, CPU ×4`, unit: 'ms', app: form.touched, target: { text: '< 16', met: (a) => a < 16 } },
       { figure: `quotation form of ${size}: quantity typed into the stepper to the first frame with the new totals, CPU ×4`, unit: 'ms', app: form.typed, target: { text: '< 16', met: (a) => a < 16 } },
       { figure: `price sheet of ${size}: open, tap to its first frame with data, CPU ×4`, unit: 'ms', app: sheet.total },
       { figure: `price sheet of ${size}: open, last answer to its first frame with data, CPU ×4`, unit: 'ms', app: sheet.afterAnswers, target: { text: '< 50', met: (a) => a < 50 } },

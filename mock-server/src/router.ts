@@ -15,6 +15,8 @@ export interface ServerContext {
   now: () => number
   /** How long a session lasts after its sign-in. */
   sessionTtlMs: number
+  /** Writes one line to the server's log. */
+  logLine: (line: string) => void
 }
 
 export interface ApiContext extends ServerContext {

@@ -48,6 +48,8 @@ export interface MockServerOptions {
   sessionTtlMs?: number
   /** The clock in ms; tests move it to try limits and expiry. */
   clock?: () => number
+  /** Where the server's log lines go (the sent verification codes); the console unless given. */
+  logLine?: (line: string) => void
 }
 
 export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000
@@ -117,6 +119,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
   const uploadSizeLimit = options.uploadSizeLimit ?? UPLOAD_SIZE_LIMIT
   const now = options.clock ?? Date.now
   const sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS
+  const logLine = options.logLine ?? ((line: string) => console.log(line))
   // Never the request's Host header: a client must not choose the addresses the server hands out.
   let origin = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : 'http://127.0.0.1'
 
@@ -168,7 +171,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
       return
     }
     const input = { ...Object.fromEntries(url.searchParams), ...(body ?? {}) }
-    const answer = await api.run(route, { db, state, uploadsDir, uploadSizeLimit, now, sessionTtlMs, req, res, origin, log }, input)
+    const answer = await api.run(route, { db, state, uploadsDir, uploadSizeLimit, now, sessionTtlMs, logLine, req, res, origin, log }, input)
     sendJson(res, answer.status, answer.body)
   }
 

@@ -28,7 +28,7 @@ export async function startServer(options: Partial<MockServerOptions> = {}): Pro
   writeFileSync(join(distDir, 'assets', 'index-DxQ81aZk.js'), 'console.log("app")')
   writeFileSync(join(distDir, 'static', 'images', '45.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(root, 'secret.txt'), SECRET)
-  const mock = createMockServer({ dbPath: join(root, 'mock.db'), distDir, uploadsDir, control: true, logErrors: false, ...options })
+  const mock = createMockServer({ dbPath: join(root, 'mock.db'), distDir, uploadsDir, control: true, logErrors: false, logLine: () => {}, ...options })
   const { port } = await mock.listen(0, '127.0.0.1')
   return {
     mock,

@@ -57,3 +57,34 @@ export function afterFirstContentfulPaint(fn: () => void): void {
   }
   setTimeout(go, FIRST_PAINT_WAIT_MS)
 }
+
+/** What the first-screen watch needs of a page on top of the stack. */
+export interface FirstScreenPage {
+  route: string
+  mounted: Promise<void>
+}
+
+/**
+ * Settles once the app's first screen is drawn: the first contentful paint after the first page is mounted.
+ * A page for which `drawsNothing` holds (the entry page with a kept session, which only hands over) settles it
+ * at once: no paint is coming from it, and the page it hands over to opens only once the late modules are here.
+ */
+export function watchFirstScreen(
+  onChange: (fn: (top: FirstScreenPage | undefined) => void) => void,
+  drawsNothing: (top: FirstScreenPage) => boolean,
+  afterPaint: (fn: () => void) => void = afterFirstContentfulPaint,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let shown = false
+    const show = () => {
+      shown = true
+      resolve()
+    }
+    // Once it is drawn, later pages start no watch of their own.
+    onChange((top) => {
+      if (shown || !top) return
+      if (drawsNothing(top)) show()
+      else void top.mounted.then(() => !shown && afterPaint(show))
+    })
+  })
+}

@@ -12,6 +12,7 @@ const CODE = /^\d{4,6}$/
 
 /** The purposes a code is sent for: "2" password reset, "3" sign-in by code. Both need an existing account. */
 export const VERIFY_PURPOSES = new Set(['2', '3'])
+const PURPOSE_NAMES: Record<string, string> = { '2': 'password reset', '3': 'sign-in by code' }
 export const VERIFY_CODE_TTL_MS = 10 * 60 * 1000
 /** Wrong guesses a code survives; then it is void and a new one must be sent. */
 export const VERIFY_CODE_TRIES = 5
@@ -166,7 +167,7 @@ export function registerAuthRoutes(api: ApiRouter): void {
 
   api.add('GetVerifyCode', {
     auth: false,
-    handle({ db, input, now }) {
+    handle({ db, input, now, logLine }) {
       const mobile = text(input.mobile)
       const type = text(input.type)
       if (!mobile) return fail('请输入手机号')
@@ -181,7 +182,9 @@ export function registerAuthRoutes(api: ApiRouter): void {
       db.prepare(
         'INSERT INTO verify_codes (mobile, type, code, create_time, tries) VALUES (?, ?, ?, ?, 0) ON CONFLICT(mobile, type) DO UPDATE SET code = excluded.code, create_time = excluded.create_time, tries = 0',
       ).run(mobile, type, code, at)
-      // Always in the answer: the mock sends no SMS, so a development build shows the code instead.
+      // Always in the answer and the log: the mock sends no SMS, so a development build shows the code, and
+      // any build's user reads it from the server's output.
+      logLine(`[mock-server] code ${code} sent to ${mobile} (${PURPOSE_NAMES[type]})`)
       return ok({ code }, '验证码发送成功')
     },
   })

@@ -1,0 +1,43 @@
+// A start with a kept session, beside the start without one (the sign-in form's first paint): from navigation
+// to the first paint that shows the role's home with its header. A first visit as the form's figure is (empty
+// cache), with the session already in storage.
+const ROLES = [
+  { role: 'technician', account: '13800000001', route: 'pages/tabBar/masterRoleConstruction/masterRoleConstruction' },
+  { role: 'salesperson', account: '13800000002', route: 'pages/tabBar/customerManagement/customerManagement' },
+]
+
+export default {
+  title: 'start with a kept session',
+  async run(bench) {
+    const rows = []
+    for (const throttle of [1, 4]) {
+      const times = ROLES.map(() => [])
+      const by = new Set()
+      // The roles take turns, so a slower stretch of the machine weighs on both.
+      for (let i = 0; i < bench.runs; i++) {
+        for (const [n, { account, route }] of ROLES.entries()) {
+          const { page, close } = await bench.open(bench.app, { account, throttle, cache: false, wait: false })
+          const drawn = await page.waitForFunction(
+            () => window.__bench.homeDrawnAt !== null && { at: window.__bench.homeDrawnAt, by: window.__bench.homeDrawnBy, hash: location.hash },
+            null,
+            { timeout: 15000 },
+          )
+          const { at, by: how, hash } = await drawn.jsonValue()
+          if (hash !== '#/' + route) throw new Error(`a kept session of ${account} drew ${hash}, not its home ${route}`)
+          times[n].push(at)
+          by.add(how)
+          await close()
+        }
+      }
+      for (const [n, { role }] of ROLES.entries()) {
+        rows.push({
+          figure: `start with a kept session: ${role} home first paint (${[...by].join(' or ')}), CPU ${throttle > 1 ? `×${throttle}` : 'normal'}`,
+          unit: 'ms',
+          app: bench.stats(times[n]),
+          ...(throttle === 1 ? { target: { text: '< 1000', met: (a) => a < 1000 } } : {}),
+        })
+      }
+    }
+    return rows
+  },
+}
