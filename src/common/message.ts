@@ -67,7 +67,8 @@ export function showModal(options: ModalOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: '#3AA5FC',
+      // The app's blue, darkened to 4.6:1 on the dialog's white: the lighter #3AA5FC reads at 2.6:1.
+      confirmButtonColor: '#1976D2',
       // A button's answer arrives in the same turn as the close; a later turn finds it settled.
       'onUpdate:show': (show) => {
         if (!show) setTimeout(() => settle(false), 0)
@@ -92,4 +93,9 @@ export function showLoading(text: string, mask = true): void {
 
 export function hideLoading(): void {
   withKit((k) => k.closeToast())
+}
+
+// Browser-test builds only: raise a message of each kind from outside, on any page; compiled out otherwise.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  Object.assign(window, { __messages: { info: message.info, showLoading, hideLoading, showModal } })
 }
