@@ -48,7 +48,7 @@ export function useCustomerList(options: CustomerListOptions) {
 
   /** The pull-down refresh started by the page itself, so its indicator shows. */
   const refreshFromTop = () => {
-    if (!entry || pageStack.startPullDownRefresh(entry).errMsg.endsWith(':fail not enabled')) list.reload()
+    if (!entry || pageStack.startPullDownRefresh(entry).errMsg.endsWith(':fail not enabled')) list.refresh()
   }
 
   const deleting = ref('')

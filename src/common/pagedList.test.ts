@@ -173,8 +173,9 @@ describe('usePagedList', () => {
     run('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     expect(api.state.orderList).toHaveLength(10)
-    expect(api.state.isLoading).toBe(false)
+    expect(api.loadFailed()).toBe(true)
     expect(api.loadedAll()).toBe(false)
+    expect(api.noData()).toBe(false)
     fail = false
     run('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
@@ -188,12 +189,23 @@ describe('usePagedList', () => {
     expect(page.refreshing.value).toBe(false)
   })
 
-  it('a failed first page ends its loading state and shows the empty list', async () => {
-    post.mockRejectedValue(new Error("offline"))
-    const { api } = host(() => usePagedList<Row>({ fetchPage: () => http.post('/x') as never }))
+  it('a failed first page claims neither an empty list nor its end, and a pull-down asks again', async () => {
+    post.mockRejectedValueOnce(new Error('offline'))
+    post.mockResolvedValue(answer(12, rows(1, 10)) as never)
+    const { api, run } = host(() => usePagedList<Row>({ fetchPage: () => http.post('/x') as never }))
     await vi.advanceTimersByTimeAsync(500)
-    expect(api.state.isLoading).toBe(false)
-    expect(api.noData()).toBe(true)
+    expect(api.footerProps()).toEqual({
+      pagingListLoadedAll: false,
+      pagingListNoListData: false,
+      isLoadInit: false,
+      listDataLength: 0,
+      total: 0,
+      loadFailed: true,
+    })
+    run('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(api.state.orderList).toHaveLength(10)
+    expect(api.footerProps()).toMatchObject({ pagingListLoadedAll: false, pagingListNoListData: false, loadFailed: false })
   })
 
   it('an empty answer loads nothing further at the bottom', async () => {
@@ -223,5 +235,166 @@ describe('reloadNow', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(api.state.orderList.map((r) => r.aid)).toEqual(rows(1, 10).map((r) => r.aid))
     expect(api.state.total).toBe(12)
+  })
+})
+
+/** A server holding `list`, answering each page from the list as it is when asked; `fail` drops answers. */
+function serverList(list: Row[]) {
+  const server = { list, fail: 0, asked: [] as number[] }
+  post.mockImplementation(async (_u: string, body?: unknown) => {
+    const { page } = body as { page: number }
+    server.asked.push(page)
+    if (server.fail > 0) {
+      server.fail--
+      throw new Error('network')
+    }
+    return answer(server.list.length, server.list.slice((page - 1) * 10, page * 10)) as never
+  })
+  return server
+}
+
+const ids = (core: PagedListCore<Row>) => core.state.orderList.map((r) => r.aid)
+
+function pagedHost(options: { debounceMs?: number } = {}) {
+  let core!: PagedListCore<Row>
+  const h = host(() => (core = usePagedList<Row>({ debounceMs: options.debounceMs ?? 0, fetchPage: () => http.post('/x', { page: core.state.page }) as never })))
+  return { ...h, core }
+}
+
+async function toEnd(core: PagedListCore<Row>, run: (kind: 'reachBottom') => void) {
+  for (let i = 0; i < 10 && !core.loadedAll(); i++) {
+    run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
+describe('no answer versus an answer of no rows', () => {
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('Network Error'))],
+    ['a time-out', () => Promise.reject(Object.assign(new Error('timeout of 60000ms exceeded'), { code: 'ECONNABORTED' }))],
+    ['a body without an envelope', async () => ({ data: '<h1>502 Bad Gateway</h1>' })],
+    ['an envelope without a list', async () => ({ data: { code: '0', msg: '系统繁忙' } })],
+  ])('%s on page 2 keeps the rows, and the footer says neither empty nor all', async (_name, failing) => {
+    const server = serverList(rows(1, 25))
+    const { core, run } = pagedHost()
+    await vi.advanceTimersByTimeAsync(0)
+    post.mockImplementationOnce(failing as never)
+    run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(core)).toEqual(rows(1, 10).map((r) => r.aid))
+    expect(core.footerProps()).toMatchObject({ pagingListLoadedAll: false, pagingListNoListData: false, isLoadInit: false, loadFailed: true })
+    expect(core.state.page).toBe(2)
+    // The next reach-bottom asks for that same page, and paging goes on to the end.
+    await toEnd(core, run)
+    expect(post.mock.calls.map((c) => (c[1] as { page: number }).page)).toEqual([1, 2, 2, 3])
+    expect(server.asked).toEqual([1, 2, 3])
+    expect(ids(core)).toEqual(rows(1, 25).map((r) => r.aid))
+    expect(core.footerProps()).toMatchObject({ pagingListLoadedAll: true, loadFailed: false, total: 25 })
+  })
+
+  it('an answer with zero rows is the empty state', async () => {
+    serverList([])
+    const { core } = pagedHost()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(core.footerProps()).toMatchObject({ pagingListNoListData: true, isLoadInit: true, loadFailed: false, listDataLength: 0 })
+  })
+
+  it('a pull-down that gets no answer keeps every row shown; the next one replaces them with page 1', async () => {
+    const server = serverList(rows(1, 25))
+    const { core, run, page } = pagedHost()
+    await vi.advanceTimersByTimeAsync(0)
+    await toEnd(core, run)
+    expect(core.state.orderList).toHaveLength(25)
+
+    server.fail = 1
+    page.refreshing.value = true
+    run('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.refreshing.value).toBe(false)
+    expect(core.state.orderList).toHaveLength(25)
+    expect(core.footerProps()).toMatchObject({ pagingListLoadedAll: false, pagingListNoListData: false, loadFailed: true })
+
+    server.list = rows(101, 3)
+    run('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(core)).toEqual([101, 102, 103])
+    expect(core.loadedAll()).toBe(true)
+  })
+})
+
+describe('each row once', () => {
+  it('a page answered twice (a reload after a reconnect) replaces its rows, and paging reaches the end', async () => {
+    const server = serverList(rows(1, 25))
+    const { core, run } = pagedHost()
+    await vi.advanceTimersByTimeAsync(0)
+    // Back online: the page shown is asked for again, twice over when two returns come close together.
+    core.load()
+    core.load()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(core)).toEqual(rows(1, 10).map((r) => r.aid))
+    expect(core.loadedAll()).toBe(false)
+    await toEnd(core, run)
+    expect(server.asked).toEqual([1, 1, 1, 2, 3])
+    expect(ids(core)).toEqual(rows(1, 25).map((r) => r.aid))
+    expect(core.footerProps()).toMatchObject({ pagingListLoadedAll: true, listDataLength: 25, total: 25 })
+  })
+
+  it('a page answered again with other rows drops the rows it no longer holds', async () => {
+    const server = serverList(rows(1, 15))
+    const { core, run } = pagedHost()
+    await vi.advanceTimersByTimeAsync(0)
+    run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    // Row 12 was deleted elsewhere; page 2 asked for again.
+    server.list = server.list.filter((r) => r.aid !== 12)
+    core.load()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(core)).toEqual([...rows(1, 11), ...rows(13, 3)].map((r) => r.aid))
+    expect(core.state.total).toBe(14)
+    expect(core.loadedAll()).toBe(true)
+  })
+
+  it('a row that a new one pushed onto the next page is shown once, where the later answer put it', async () => {
+    const server = serverList(rows(1, 20))
+    const { core, run } = pagedHost()
+    await vi.advanceTimersByTimeAsync(0)
+    // A new row at the top moves row 10 from page 1 to page 2.
+    server.list = [{ aid: 0 }, ...server.list]
+    run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(core)).toEqual(rows(1, 19).map((r) => r.aid))
+    await toEnd(core, run)
+    // Row 0 came after page 1 was shown: the list ends with every row it saw once, short of the total.
+    expect(ids(core)).toEqual(rows(1, 20).map((r) => r.aid))
+    expect(new Set(ids(core)).size).toBe(core.state.orderList.length)
+    expect(core.state.total).toBe(21)
+    expect(core.footerProps()).toMatchObject({ pagingListLoadedAll: true, total: 20 })
+  })
+
+  it.each([
+    ['a number and its text', [{ aid: 7 }], [{ aid: '7' }], 1],
+    ['the same id twice in one answer', [{ aid: 1 }, { aid: 1 }], [], 1],
+    ['rows without an id are never merged', [{}, {}], [{}], 3],
+    ['an `id` where there is no `aid`', [{ id: 4 }], [{ id: 4 }], 1],
+  ])('%s', async (_name, first, second, count) => {
+    const answers = [answer(99, first as Row[]), answer(99, second as Row[])]
+    let core!: PagedListCore<Row>
+    post.mockImplementation(async () => answers.shift() as never)
+    const { run } = host(() => (core = usePagedList<Row>({ debounceMs: 0, fetchPage: () => http.post('/x') as never })))
+    await vi.advanceTimersByTimeAsync(0)
+    run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(core.state.orderList).toHaveLength(count)
+  })
+
+  it('the later answer of a row replaces the earlier one', async () => {
+    const answers = [answer(20, [{ aid: 1, name: 'old' } as Row, { aid: 2 }]), answer(20, [{ aid: 1, name: 'new' } as Row])]
+    let core!: PagedListCore<Row>
+    post.mockImplementation(async () => answers.shift() as never)
+    const { run } = host(() => (core = usePagedList<Row>({ debounceMs: 0, fetchPage: () => http.post('/x') as never })))
+    await vi.advanceTimersByTimeAsync(0)
+    run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(core.state.orderList).toEqual([{ aid: 2 }, { aid: 1, name: 'new' }])
   })
 })

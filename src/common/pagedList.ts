@@ -12,10 +12,13 @@ export interface PagedState<T> {
   page: number
   total: number
   orderList: T[]
+  /** On from a load's start until a list comes; a load that gets none leaves it on. */
   isLoading: boolean
+  /** The last load got no list: what is shown stays, and the next load asks for that page again. */
+  loadFailed: boolean
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** Rows per page, sent with every request. */
   listRows?: number
   /** Loads one page; the body is built by the caller from the state at the moment it runs. */
@@ -28,28 +31,46 @@ export interface PagedListOptions {
   refreshEvent?: boolean
   /** Called with each answer that was taken in (not with dropped or failed ones). */
   onAnswer?: (answer: PagedList<unknown>) => void
+  /** A row's identity; rows with the same one are one row. By default its `aid`, else its `id`. */
+  rowId?: (row: T) => unknown
+}
+
+/** What the list footer (`vekEmpty`) is told. */
+export interface FooterProps {
+  pagingListLoadedAll: boolean
+  pagingListNoListData: boolean
+  isLoadInit: boolean
+  listDataLength: number
+  total: number
+  loadFailed: boolean
 }
 
 export interface PagedListCore<T> {
   state: PagedState<T>
   /** Empties the rows and goes back to page 1; answers of loads started before are dropped. */
   resetPage(): void
-  /** Asks for the page that `page` names (debounced as configured). */
+  /** Asks for the page that `page` names (debounced as configured); its answer replaces that page's rows. */
   load(): void
   /** Loads the page that `page` names at once, beside any pending debounced load. */
   loadNow(): Promise<void>
-  /** Reset and load from page 1. */
+  /** Reset and load from page 1 (the request changed: other rows are wanted). */
   reload(): void
   /** Reset and load page 1 at once; a pending debounced load is dropped, so no page comes twice. */
   reloadNow(): Promise<void>
-  /** The next page, unless all rows are there or a load is under way. */
+  /** The same request again from page 1; the rows shown stay until its answer replaces them all. */
+  refresh(): void
+  /** As `refresh`, at once. */
+  refreshNow(): Promise<void>
+  /** The next page, unless all rows are there or a load is under way; after a failed load, that page again. */
   loadMore(): void
-  /** Whether every row of `total` is loaded (and no load runs). */
+  /** Whether every row is loaded (and no load runs or failed). */
   loadedAll(): boolean
-  /** Whether the last answer had no rows at all. */
+  /** Whether the last answer said there are no rows at all. */
   noData(): boolean
   /** Whether the last load got no list, so the next load asks for that page again. */
   loadFailed(): boolean
+  /** The footer's values, from the state above. */
+  footerProps(): FooterProps
   /** Stops the pending load and the event listener (for use outside a page). */
   dispose(): void
 }
@@ -64,33 +85,81 @@ export function pagedListOf<T>(res: ApiResponse<unknown> | undefined): PagedList
   return { total: Number.isFinite(total) ? total : rows.length, data: rows as T[] }
 }
 
+/** A record's `aid`, else its `id`; the text form, so "12" and 12 are one row. Empty when it has none. */
+export function defaultRowId(row: unknown): string {
+  if (!row || typeof row !== 'object') return ''
+  const r = row as { aid?: unknown; id?: unknown }
+  const id = r.aid ?? r.id
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/**
+ * `rows` as the answer for page `pageNo`: it replaces that page's rows, and a row that comes again (by id)
+ * leaves the page it was on, so the later answer holds it and the list never shows it twice.
+ */
+export function mergePage<T>(pages: Map<number, T[]>, pageNo: number, rows: readonly T[], idOf: (row: T) => string): T[] {
+  const fresh: T[] = []
+  const at = new Map<string, number>()
+  for (const row of rows) {
+    const id = idOf(row)
+    if (id !== '' && at.has(id)) {
+      fresh[at.get(id)!] = row
+      continue
+    }
+    if (id !== '') at.set(id, fresh.length)
+    fresh.push(row)
+  }
+  for (const [n, kept] of pages) {
+    if (n === pageNo) continue
+    const left = kept.filter((row) => !at.has(idOf(row)))
+    if (left.length !== kept.length) pages.set(n, left)
+  }
+  pages.set(pageNo, fresh)
+  return [...pages.keys()].sort((a, b) => a - b).flatMap((n) => pages.get(n)!)
+}
+
 /**
  * The one paging behaviour of every list. A reset drops the answers of the loads it supersedes, a
  * reach-bottom while a load is pending or running does nothing, and the rows of two loads never mix.
- * After a failed load the same page is asked for again by the next load instead of skipping it.
+ * Rows are kept by page: a page answered again replaces its rows, and one row (by id) is held once.
+ * A load that gets no list changes nothing shown (no empty state, no end); the next load asks for the
+ * same page again.
  */
-export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
+export function usePagedList<T>(options: PagedListOptions<T>): PagedListCore<T> {
   const state = reactive<PagedState<T>>({
     list_rows: options.listRows ?? 10,
     page: 1,
     total: 0,
     orderList: [],
     isLoading: true,
+    loadFailed: false,
   }) as PagedState<T>
   const wait = options.debounceMs ?? 500
+  const idOf = (row: T): string => String((options.rowId ?? defaultRowId)(row) ?? '')
   let generation = 0
   let timer: ReturnType<typeof setTimeout> | null = null
   let running = 0
-  let failedPage = false
   let entry: PageEntry | undefined
+  // The rows of each page answered, by page number.
+  let pages = new Map<number, T[]>()
+  // Set by a refresh: the first answer replaces every page shown before it.
+  let replaceAll = false
+  // A page past the last came back empty: there is nothing further whatever `total` says.
+  let ended = false
 
   const stopIndicator = () => {
     if (entry) pageStack.stopPullDownRefresh(entry)
   }
 
+  const begin = () => {
+    state.isLoading = true
+    state.loadFailed = false
+  }
+
   async function loadNow(): Promise<void> {
     const mine = generation
-    const firstPage = state.page === 1
+    const pageNo = state.page
+    begin()
     running++
     let res: ApiResponse<unknown> | undefined
     try {
@@ -103,23 +172,28 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
     if (mine !== generation) return
     const answer = pagedListOf<T>(res)
     if (!answer) {
-      // Nothing is under way any more: a failed first page shows the empty list (pull down to try again)
-      // instead of a loading footer that never ends; the next load asks for the same page again.
-      failedPage = true
-      state.isLoading = false
-      if (firstPage) stopIndicator()
+      // No answer (the server client has told the user) or none with a list: what is shown stays and
+      // nothing claims the list is empty or complete; pull-down or reach-bottom asks again.
+      state.loadFailed = true
+      if (pageNo === 1) stopIndicator()
       return
     }
-    failedPage = false
+    if (replaceAll) {
+      pages = new Map()
+      replaceAll = false
+      ended = false
+    }
+    state.orderList = mergePage(pages, pageNo, answer.data, idOf)
+    if (pageNo > 1 && answer.data.length === 0) ended = true
     state.total = answer.total
-    state.orderList.push(...answer.data)
+    state.loadFailed = false
     state.isLoading = false
-    if (firstPage) stopIndicator()
+    if (pageNo === 1) stopIndicator()
     options.onAnswer?.(answer as PagedList<unknown>)
   }
 
   function load(): void {
-    state.isLoading = true
+    begin()
     if (timer !== null) clearTimeout(timer)
     if (wait <= 0) {
       timer = null
@@ -134,7 +208,10 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
 
   function resetPage(): void {
     generation++
-    failedPage = false
+    pages = new Map()
+    replaceAll = false
+    ended = false
+    state.loadFailed = false
     state.orderList = []
     state.page = 1
   }
@@ -145,31 +222,68 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
     load()
   }
 
-  function reloadNow(): Promise<void> {
+  function dropPending(): void {
     if (timer !== null) clearTimeout(timer)
     timer = null
+  }
+
+  function reloadNow(): Promise<void> {
+    dropPending()
     state.isLoading = true
     resetPage()
     return loadNow()
   }
 
+  function startRefresh(): void {
+    generation++
+    replaceAll = true
+    state.page = 1
+  }
+
+  function refresh(): void {
+    startRefresh()
+    load()
+  }
+
+  function refreshNow(): Promise<void> {
+    dropPending()
+    startRefresh()
+    return loadNow()
+  }
+
+  const moreOnServer = () => !ended && state.orderList.length < state.total
+
   function loadMore(): void {
     if (timer !== null || running > 0) return
-    if (failedPage) {
+    if (state.loadFailed) {
       load()
       return
     }
-    if (state.orderList.length >= state.total) return
-    state.isLoading = true
+    if (!moreOnServer()) return
     state.page += 1
     load()
   }
 
-  const refreshListener = () => reload()
+  const loadedAll = () => !state.isLoading && !state.loadFailed && !moreOnServer()
+  const noData = () => !state.isLoading && !state.loadFailed && state.orderList.length === 0
+
+  function footerProps(): FooterProps {
+    const rows = state.orderList.length
+    return {
+      pagingListLoadedAll: loadedAll(),
+      pagingListNoListData: noData(),
+      isLoadInit: noData(),
+      listDataLength: rows,
+      // Past an empty last page the rows held are all there are.
+      total: ended ? Math.min(rows, state.total) : state.total,
+      loadFailed: state.loadFailed,
+    }
+  }
+
+  const refreshListener = () => refresh()
 
   function dispose(): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+    dropPending()
     generation++
     $off('refresh', refreshListener)
   }
@@ -182,7 +296,7 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
       if (wait <= 0) setTimeout(load, 0)
       else load()
     })
-    onPullDownRefresh(() => reload())
+    onPullDownRefresh(() => refresh())
     onReachBottom(() => loadMore())
     onUnload(dispose)
   }
@@ -194,10 +308,13 @@ export function usePagedList<T>(options: PagedListOptions): PagedListCore<T> {
     loadNow,
     reload,
     reloadNow,
+    refresh,
+    refreshNow,
     loadMore,
-    loadedAll: () => !state.isLoading && state.orderList.length >= state.total,
-    noData: () => !state.isLoading && state.orderList.length === 0,
-    loadFailed: () => failedPage,
+    loadedAll,
+    noData,
+    loadFailed: () => state.loadFailed,
+    footerProps,
     dispose,
   }
 }

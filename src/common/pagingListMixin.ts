@@ -26,15 +26,9 @@ export function pagingListMixin<T>() {
   })
   const entry = usePage()
 
-  /** Page 1 again: the rows of an earlier load never join the new ones. */
-  let toggles = 0
-  async function pagingListToggle(): Promise<void> {
-    const mine = ++toggles
-    core.state.isLoading = true
-    core.resetPage()
-    await core.loadNow()
-    // A first page that failed ends the loading state, so the page shows its empty state instead of a spinner.
-    if (mine === toggles && core.state.isLoading && core.state.orderList.length === 0) core.state.isLoading = false
+  /** Page 1 again: its answer replaces the rows shown, which stay while it is on its way or when none comes. */
+  function pagingListToggle(): Promise<void> {
+    return core.refreshNow()
   }
 
   onLoad(() => {
@@ -57,5 +51,7 @@ export function pagingListMixin<T>() {
     pagingListNoListData: computed(() => core.noData()),
     listDataLength: computed(() => core.state.orderList.length),
     isLoadInit: computed(() => core.noData()),
+    /** The last load got no answer: the footer claims neither an empty list nor its end. */
+    pagingListLoadFailed: computed(() => core.loadFailed()),
   }
 }

@@ -98,12 +98,13 @@ describe('work tab list and counts', () => {
     expect(work.state.orderList).toHaveLength(25)
 
     run('pullDownRefresh')
-    expect(work.state.orderList).toHaveLength(0)
+    // The rows shown stay until page 1 answers, then it replaces them all.
+    expect(work.state.orderList).toHaveLength(25)
     expect(countAsks()).toHaveLength(2)
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(listBodies().at(-1)).toMatchObject({ page: 1 })
-    expect(work.state.orderList).toHaveLength(10)
+    expect(work.state.orderList.map((r) => r.aid)).toEqual(rows(0, 10).map((r) => r.aid))
   })
 
   it('a tap on the tab shown sends nothing; another tab, a search and "refresh" reload from page 1 with the state reached', async () => {
@@ -193,7 +194,7 @@ describe('work tab list and counts', () => {
 })
 
 describe('construction tab when the connection returns', () => {
-  it('asks again for a page whose answer is missing, and appends nothing twice once it is shown', async () => {
+  it('asks again for a page whose answer is missing, and a page asked for again replaces its rows', async () => {
     setActivePinia(createPinia())
     let notify: (online: boolean) => void = () => undefined
     const restore = swapPlatform({ network: { isOnline: () => false, onChange: (fn: (online: boolean) => void) => ((notify = fn), () => undefined) } })
@@ -221,7 +222,7 @@ describe('construction tab when the connection returns', () => {
       notify(true)
       vi.advanceTimersByTime(500)
       await flushPromises()
-      expect(listBodies()).toHaveLength(2)
+      expect(listBodies().map((b) => b.page)).toEqual([1, 1, 1])
       expect(wrapper.findAll('[data-testid="work-card"]')).toHaveLength(10)
       expect(countAsks().length).toBeGreaterThanOrEqual(3)
     } finally {

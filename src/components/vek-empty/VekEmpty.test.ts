@@ -29,6 +29,12 @@ describe('vekEmpty footer', () => {
     for (const text of [ALL, EMPTY, LOADING]) expect(w.text().includes(text), text).toBe(text === line)
   })
 
+  it('after a load that got no answer shows no line and no spinner', () => {
+    const w = mount(VekEmpty, { props: { ...pageValues(false, 0, 0), loadFailed: true } })
+    for (const text of [ALL, EMPTY, LOADING]) expect(w.text()).not.toContain(text)
+    expect(w.find('.van-loading').exists()).toBe(false)
+  })
+
   it('shows the empty picture for an empty list', () => {
     const w = mount(VekEmpty, { props: pageValues(false, 0, 0) })
     expect(w.find('img').attributes('src')).toBe('/static/empty/order.png')
@@ -52,6 +58,8 @@ describe('footer state', () => {
     ['rows above total', { loadedAll: true, listDataLength: 11, total: 10 }, 'all'],
     ['rows below total', { loadedAll: true, listDataLength: 9, total: 10 }, 'loading'],
     ['a stale empty flag while rows are shown', { noListData: true, isLoadInit: true, listDataLength: 2, loadedAll: true }, 'all'],
+    ['no answer on an empty list, whatever the other flags say', { loadFailed: true, noListData: true, isLoadInit: true, loadedAll: true }, 'none'],
+    ['no answer below rows shown', { loadFailed: true, loadedAll: true, listDataLength: 10, total: 10 }, 'none'],
   ])('%s', (_case, input, state) => {
     expect(footerState({ ...base, ...input })).toBe(state)
   })
