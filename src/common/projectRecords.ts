@@ -14,11 +14,11 @@ export interface ProjectRecordsQuery {
 
 /**
  * The record list of one project (follow-ups, changes): asked for without paging on every show.
- * Only the answer of the latest load is shown; a failed load keeps the rows shown before.
+ * Only the answer of the latest load is shown; a failed load keeps the rows shown before and is not shown as empty.
  */
 export function useProjectRecords<T>(endpoint: string) {
   const query = reactive<ProjectRecordsQuery>({ type: '0', freekehuliebiao_id: '', freexiangmuliebiao_id: '', yixiangdu: '1', kehuxingming: '' })
-  const state = reactive({ list: [] as T[], isLoading: true })
+  const state = reactive({ list: [] as T[], isLoading: true, loadFailed: false })
   let generation = 0
 
   async function load(): Promise<void> {
@@ -34,6 +34,8 @@ export function useProjectRecords<T>(endpoint: string) {
     if (mine !== generation) return
     const rows = rowsOf<T>(data)
     if (rows) state.list = rows as typeof state.list
+    // No list came: the rows shown stay and nothing claims there are none.
+    state.loadFailed = !rows
     state.isLoading = false
   }
 
