@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountInput, moneyDecimal, moneySub, moneySum, moneyText, moneyTimes } from './money'
+import { amountInput, isAmountText, moneyDecimal, moneySub, moneySum, moneyText, moneyTimes } from './money'
 
 describe('money arithmetic', () => {
   it('adds and multiplies without a floating-point tail', () => {
@@ -31,9 +31,28 @@ describe('money arithmetic', () => {
   })
 
   it('keeps digits and one decimal point of a typed amount, at most 11 characters', () => {
-    expect(amountInput('12.5.0')).toBe('12.50')
     expect(amountInput('-1e3 ')).toBe('13')
     expect(amountInput('1234567890123')).toBe('12345678901')
     expect(amountInput('')).toBe('')
+  })
+
+  // What an amount field keeps of a typed (or pasted) text, and whether that is an amount.
+  it.each([
+    ['12.5.0', '12.5.0', false],
+    ['0.2.5', '0.2.5', false],
+    ['2.5', '2.5', true],
+    ['0', '0', true],
+    ['', '', true],
+    ['abc', '', true],
+    ['007', '007', true],
+    ['1e3', '13', true],
+    ['.5', '.5', true],
+    ['12.', '12.', true],
+    ['12.345', '12.345', true],
+    ['１２．５', '', true],
+    ['1,000.5', '1000.5', true],
+  ])('typed %j keeps %j, an amount: %j', (typed, kept, ok) => {
+    expect(amountInput(typed)).toBe(kept)
+    expect(isAmountText(kept)).toBe(ok)
   })
 })

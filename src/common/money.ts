@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js'
+import { numberChars } from './typedInput'
 
 export { Decimal }
 
@@ -40,18 +41,15 @@ export function moneyText(value: Decimal | number): string {
 }
 
 /**
- * What an amount field keeps of a typed text: digits and the first decimal point, at most `maxLength`
- * characters. Pasted or keyboard extras ("-", "e", a second point, blanks) drop out.
+ * What an amount field keeps of a typed text: digits and decimal points as typed, at most `maxLength`
+ * characters. Keyboard extras ("-", "e", blanks) drop out; a second point stays, so that "0.2.5" shows
+ * as the mistake it is (see `isAmountText`) instead of becoming 0.25.
  */
 export function amountInput(text: string, maxLength = 11): string {
-  let seenPoint = false
-  let out = ''
-  for (const ch of String(text ?? '')) {
-    if (ch >= '0' && ch <= '9') out += ch
-    else if (ch === '.' && !seenPoint) {
-      seenPoint = true
-      out += ch
-    }
-  }
-  return out.slice(0, maxLength)
+  return numberChars(text, maxLength)
+}
+
+/** Whether a typed amount is empty or digits with at most one decimal point ("12.", ".5" while typing). */
+export function isAmountText(text: unknown): boolean {
+  return /^\d*\.?\d*$/.test(text === undefined || text === null ? '' : String(text))
 }

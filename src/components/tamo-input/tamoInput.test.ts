@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+
+vi.mock('@/common/message', () => ({ $message: { info: vi.fn() } }))
+
+import { $message } from '@/common/message'
 import tamoInput from './tamoInput.vue'
 import { clampLength, placeholderVars } from './placeholderStyle'
 
@@ -52,5 +56,31 @@ describe('tamoInput', () => {
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('4321')
     await wrapper.setProps({ modelValue: '' })
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe('what each type of field takes', () => {
+  beforeEach(() => vi.mocked($message.info).mockClear())
+
+  // Typed key by key, the model following each key as a page's v-model does.
+  it.each([
+    ['number', 11, '139abc1234-5678 90', '13912345678', false],
+    ['number', 6, '１２34５6', '346', false],
+    ['digit', 140, '1a0', '10', false],
+    ['digit', 140, '0.2.5', '0.2.5', true],
+    ['digit', 140, '.5', '.5', false],
+    ['text', 140, '1a.2.5', '1a.2.5', false],
+  ])('a %s field of at most %j keeps %j as %j (refused: %j)', async (type, maxlength, keys, kept, refused) => {
+    const wrapper = mount(tamoInput, { props: { type, maxlength, modelValue: '' } })
+    const input = wrapper.get('input')
+    const field = input.element as HTMLInputElement
+    for (const key of keys) {
+      field.value += key
+      await input.trigger('input')
+      await wrapper.setProps({ modelValue: wrapper.emitted<string[]>('update:modelValue')!.at(-1)![0] })
+    }
+    expect([field.value, wrapper.props('modelValue')]).toEqual([kept, kept])
+    expect(input.attributes('aria-invalid') === 'true').toBe(refused)
+    expect(vi.mocked($message.info).mock.calls).toEqual(refused ? [['请输入正确的数字']] : [])
   })
 })
