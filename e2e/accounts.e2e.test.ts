@@ -288,7 +288,7 @@ describe('agreements', () => {
 const PNG = avatarPng(80, [40, 120, 220])
 
 describe('faults', () => {
-  it('a refused profile save keeps the edits and the button, and a dropped message list shows its empty state', async () => {
+  it('a refused profile save keeps the edits and the button, and a dropped message list is not shown as empty', async () => {
     const page = await app.signedInPage('13800000003')
     const tab = await landOn(page, CUSTOMER)
     await tab.locator('[data-testid="header-user"]').click()
@@ -312,8 +312,11 @@ describe('faults', () => {
     await app.mock.set('fail', { path: 'post6523b2c61c59a', mode: 'drop' })
     await tab.locator('[data-testid="header-messages"]').click()
     const list = await landOn(page, 'pages/dlzc/orderMessages/orderMessages')
-    await list.locator('.van-empty').waitFor()
+    await toast(page, '网络异常，请稍后重试')
+    // No answer is not "no messages": neither the empty state nor the end line.
     expect(await list.locator('[data-testid="message-card"]').count()).toBe(0)
+    expect(await list.locator('.van-empty').count()).toBe(0)
+    expect(await list.locator('.vek-empty').textContent()).not.toContain('已加载全部数据')
     await app.mock.set('fail', { path: 'post6523b2c61c59a', mode: 'none' })
   })
 })
