@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { getCurrentPages, onUnload, usePage, $emit } from '@/framework'
+import { $emit, type NavResult } from '@/framework'
 import { isOk, NO_ANSWER_TEXT, type ApiResponse } from './http'
 import { $message, hideLoading, showLoading } from './message'
 import { $urouter } from './router'
-import { debounce } from './util'
+import { navFailed, useAfterSave, useSaveDebounce } from './saveOnLeave'
 import type { Envelope } from './types'
 
 export interface GuardedPostOptions<T> {
@@ -15,20 +15,24 @@ export interface GuardedPostOptions<T> {
   loadingText?: string
   /** Shown when no answer comes, in place of silence (the server client has already given its network notice). */
   noAnswerText?: string
-  /** After an answer with `code` exactly "1". */
-  onSuccess?: (body: Envelope<T>) => void
+  /**
+   * After an answer with `code` exactly "1". It may answer the navigation that follows: when that fails (the
+   * next page's code could not load) the form is free again, as filled, and its next tap runs this again.
+   */
+  onSuccess?: (body: Envelope<T>) => void | Promise<NavResult | void | undefined>
 }
 
 export interface GuardedPost {
   /** From the post until its answer, and after a success until the page is left. */
   busy: Ref<boolean>
-  /** A tap: starts the debounced post unless one is under way. */
+  /** A tap: starts the debounced post unless one is under way (or, after a saved record, its navigation again). */
   trigger(): void
 }
 
 /**
  * The save of a record form: debounced, held busy while the post runs so a slow answer never makes a
- * second record, the server's `msg` as a toast, and the form left as it was when the save fails.
+ * second record, the server's `msg` as a toast, and the form left as it was when the save fails. A save
+ * tapped just before the page is left is sent at once rather than dropped.
  */
 export function useGuardedPost<T = unknown>(options: GuardedPostOptions<T>): GuardedPost {
   const busy = ref(false)
@@ -36,7 +40,9 @@ export function useGuardedPost<T = unknown>(options: GuardedPostOptions<T>): Gua
   async function run(): Promise<void> {
     if (busy.value) return
     busy.value = true
-    if (options.loadingText) showLoading(options.loadingText)
+    // Once the page is gone a blocking toast would only hold up the page below.
+    const loadingText = fire.left() ? undefined : options.loadingText
+    if (loadingText) showLoading(loadingText)
     let res: ApiResponse<T> | undefined
     let answered = true
     try {
@@ -44,7 +50,7 @@ export function useGuardedPost<T = unknown>(options: GuardedPostOptions<T>): Gua
     } catch {
       answered = false
     }
-    if (options.loadingText) hideLoading()
+    if (loadingText) hideLoading()
     const body = res?.data
     if (!body || typeof body !== 'object') {
       busy.value = false
@@ -53,34 +59,48 @@ export function useGuardedPost<T = unknown>(options: GuardedPostOptions<T>): Gua
       return
     }
     if (body.msg !== undefined && body.msg !== null && body.msg !== '') $message.info(body.msg)
-    if (isOk(body)) options.onSuccess?.(body)
-    else busy.value = false
+    if (!isOk(body)) {
+      busy.value = false
+      return
+    }
+    await finish(body)
   }
 
-  const fire = debounce(() => void run(), options.wait ?? 500)
-  onUnload(() => (fire as unknown as { cancel?: () => void }).cancel?.())
+  // A success whose navigation failed: the form is free again, and its next tap tries that step again
+  // instead of posting a second record.
+  let saved: Envelope<T> | null = null
+  async function finish(body: Envelope<T>): Promise<void> {
+    if (!navFailed(await options.onSuccess?.(body))) return
+    saved = body
+    busy.value = false
+  }
+
+  const fire = useSaveDebounce(() => void run(), options.wait ?? 500)
 
   return {
     busy,
     trigger() {
-      if (!busy.value) fire()
+      if (busy.value) return
+      if (saved === null) {
+        fire()
+        return
+      }
+      const body = saved
+      saved = null
+      busy.value = true
+      void finish(body)
     },
   }
 }
 
-/** After a save: "refresh" for the pages below, then back one page after `ms`, unless the user left already. */
-export function useSavedAndBack(ms = 500): () => void {
-  const page = usePage()
-  let timer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (timer !== null) clearTimeout(timer)
-  })
+/**
+ * After a save: "refresh" for the pages below, then back one page after `ms` while the page is still on top.
+ * Answers the back's answer (undefined when skipped), for `onSuccess`.
+ */
+export function useSavedAndBack(ms = 500): () => Promise<NavResult | undefined> {
+  const afterSave = useAfterSave()
   return () => {
     $emit('refresh', true)
-    timer = setTimeout(() => {
-      timer = null
-      const pages = getCurrentPages()
-      if (!page || pages[pages.length - 1] === page) void $urouter.navigateBack(1)
-    }, ms)
+    return afterSave(() => $urouter.navigateBack(1), ms)
   }
 }

@@ -42,9 +42,17 @@ export const $util = {
   showModal,
 }
 
+export interface Debounced<A extends unknown[]> {
+  (...args: A): void
+  /** Drops the pending call. */
+  cancel(): void
+  /** Runs the pending call now, if there is one. */
+  flush(): void
+}
+
 /** A function that runs `fn` once, `wait` ms after the last of a burst of calls, with that call's arguments. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): (...args: A) => void {
-  return debounceFn(fn, wait)
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): Debounced<A> {
+  return debounceFn(fn, wait) as unknown as Debounced<A>
 }
 
 let cloneDeepFn: typeof cloneDeepType | null = null
