@@ -141,6 +141,20 @@ describe('quotation form', () => {
     expect(submits()).toHaveLength(2)
   })
 
+  it('refuses a price typed with a second point instead of saving it as no price', async () => {
+    const { wrapper } = await open({ aid: '12' })
+    const groups = (wrapper.vm as unknown as { groups: QuotationGroup[] }).groups
+    groups[0].child[0].jiage = '0.2.5'
+    await wrapper.get('[data-testid="quotation-save"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(info).toHaveBeenCalledWith('请输入正确的数字')
+    expect(submits()).toHaveLength(0)
+    groups[0].child[0].jiage = '0.25'
+    await wrapper.get('[data-testid="quotation-save"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(submits()).toHaveLength(1)
+  })
+
   it('"生成报价单" replaces the form by the sheet of the saved id and emits nothing itself', async () => {
     answers[apiUrls.quotationSubmit] = envelope('1', '提交成功', { aid: 44 })
     const { wrapper } = await open({ aid: '12' })
