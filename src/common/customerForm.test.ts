@@ -8,9 +8,13 @@ describe('customer form checks', () => {
     ['phone missing', { kehuxingming: '王' }, '手机号不能为空'],
     ['phone null from a loaded record', { kehuxingming: '王', shoujihao: null as unknown as string }, '手机号不能为空'],
     ['name of one blank passes, as the rule asks only for something', { kehuxingming: ' ', shoujihao: '1' }, null],
-    // Neither the phone's form nor any other field is checked.
+    // Neither the phone's form nor any other field is checked, but for an amount typed with a second point.
     ['short phone, every other field empty', { kehuxingming: '王', shoujihao: '138', gongsiming: '', dizhi: '' }, null],
     ['odd texts', { kehuxingming: '王&A=B #1 100% "急" 😀', shoujihao: '13800000000' }, null],
+    ['a budget typed with two points', { kehuxingming: '王', shoujihao: '1', kehuyusuan: '0.2.5' }, '请输入正确的金额'],
+    ['a quote typed with two points', { kehuxingming: '王', shoujihao: '1', yugubaojia: '1..5' }, '请输入正确的金额'],
+    ['amounts with one point, a number or another stored text', { kehuxingming: '王', shoujihao: '1', kehuyusuan: '12.5', yugubaojia: 3.5 as unknown as string }, null],
+    ['a stored budget text that is no number still saves', { kehuxingming: '王', shoujihao: '1', kehuyusuan: '约5万' }, null],
   ])('%s', (_, fields, message) => {
     expect(validMessageFun({ ...blankDraft(), ...fields })).toBe(message)
   })

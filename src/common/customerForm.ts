@@ -56,6 +56,9 @@ export function validMessageFun(draft: CustomerDraft): string | null {
   for (const check of CHECKS) {
     if (!validate(draft[check.field], 'require')) return check.message
   }
+  // Budget and quote keep what was typed; one typed with a second point is no amount and is not sent as one.
+  // Only that is refused: a stored record may hold other texts and must still save.
+  if ([draft.kehuyusuan, draft.yugubaojia].some((v) => /\..*\./.test(String(v ?? '')))) return '请输入正确的金额'
   return null
 }
 
