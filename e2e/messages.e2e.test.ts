@@ -41,9 +41,12 @@ async function hooks(page: Page): Promise<void> {
 
 /** Puts the page's style sheets in the opposite order, as a different arrival would have left them. */
 async function reverseStyleSheets(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const sheets = [...document.head.querySelectorAll('link[rel="stylesheet"], style')]
     for (const sheet of sheets.reverse()) document.head.appendChild(sheet)
+    // A moved link is read again: measure once each is back, not in the gap.
+    const back = (l: HTMLLinkElement) => new Promise((r) => (l.addEventListener('load', r, { once: true }), l.addEventListener('error', r, { once: true })))
+    await Promise.all(sheets.map((s) => (s instanceof HTMLLinkElement && !s.sheet ? back(s) : undefined)))
   })
 }
 

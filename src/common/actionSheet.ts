@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { openAppLayer } from '@/framework'
 
 /** The system-style action sheet: answers the index of the chosen item, or -1 when it was closed without one. */
 export function showActionSheet(itemList: string[]): Promise<number> {
@@ -9,6 +10,7 @@ export function showActionSheet(itemList: string[]): Promise<number> {
     document.body.appendChild(host)
     let chosen = -1
     const shown = ref(true)
+    const releaseLayer = openAppLayer(() => (shown.value = false))
     const app = createApp({
       setup: () => () =>
         h(ActionSheet, {
@@ -16,7 +18,7 @@ export function showActionSheet(itemList: string[]): Promise<number> {
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
-          closeOnPopstate: true,
+          closeOnPopstate: false,
           zIndex: 3000,
           'onUpdate:show': (value: boolean) => {
             shown.value = value
@@ -25,6 +27,7 @@ export function showActionSheet(itemList: string[]): Promise<number> {
             chosen = index
           },
           onClosed: () => {
+            releaseLayer()
             app.unmount()
             host.remove()
             resolve(chosen)

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
+import { pageStack } from '@/framework'
 import { loadMessageKit, message, showModal, type ModalOptions } from './message'
 
 function button(which: 'confirm' | 'cancel'): HTMLElement {
@@ -46,12 +47,15 @@ describe('showModal', () => {
     expect(modal.success.mock.calls).toEqual([[{ confirm: confirmed, cancel: !confirmed }]])
   })
 
-  it('answers not confirmed when the system back closes it', async () => {
+  it('answers not confirmed when the system back closes it, and the back goes no further', async () => {
     const modal = open()
     await flushPromises()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect((await pageStack.systemBack()).errMsg).toBe('navigateBack:fail closed what was open on the page')
     await vi.waitFor(() => expect(modal.answer()).toBe(false))
     expect(modal.success).toHaveBeenCalledWith({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect((document.querySelector('.van-dialog') as HTMLElement).style.display).toBe('none'))
+    // Closed is closed: the next back is no longer the dialog's.
+    expect((await pageStack.systemBack()).errMsg).not.toBe('navigateBack:fail closed what was open on the page')
   })
 
   it('a dialog replaced by another answers not confirmed; the other answers by its button', async () => {

@@ -1,4 +1,5 @@
 import type { DialogOptions } from 'vant'
+import { openAppLayer } from '@/framework'
 
 type Kit = typeof import('./messageKit')
 
@@ -53,9 +54,11 @@ export function showModal(options: ModalOptions): Promise<boolean> {
   settleOpenModal?.(false)
   return new Promise<boolean>((resolve) => {
     let settled = false
+    let releaseLayer = () => {}
     const settle = (confirmed: boolean) => {
       if (settled) return
       settled = true
+      releaseLayer()
       if (settleOpenModal === settle) settleOpenModal = null
       resolve(confirmed)
       options.success?.({ confirm: confirmed, cancel: !confirmed })
@@ -67,6 +70,8 @@ export function showModal(options: ModalOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
+      // The app's system back closes it (one back, one layer), not the kit's own history listener.
+      closeOnPopstate: false,
       // The app's blue, darkened to 4.6:1 on the dialog's white: the lighter #3AA5FC reads at 2.6:1.
       confirmButtonColor: '#1976D2',
       // A button's answer arrives in the same turn as the close; a later turn finds it settled.
@@ -77,6 +82,10 @@ export function showModal(options: ModalOptions): Promise<boolean> {
     const open = (k: Kit) => {
       // Replaced while the kit was still on its way: never opened.
       if (settled) return
+      releaseLayer = openAppLayer(() => {
+        k.closeDialog()
+        settle(false)
+      })
       k.showConfirmDialog(dialog).then(
         () => settle(true),
         () => settle(false),

@@ -2,4 +2,4 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export { showToast, showConfirmDialog, showLoadingToast, closeToast } from 'vant'
+export { showToast, showConfirmDialog, closeDialog, showLoadingToast, closeToast } from 'vant'

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageStack, parseUrl } from '@/framework'
+import { reportPageLoadFailure } from '@/framework/loadFailures'
+import { message } from './message'
 import { globalData } from './app'
 import { HOME_PAGE_URL, LOGIN_PAGE_URL } from './config'
 import { useSessionStore } from './store'
@@ -98,6 +100,14 @@ describe('$urouter', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect($urouter.navigateTo('/pages/none/none')).resolves.toEqual({ errMsg: 'navigateTo:fail page "x" is not found' })
     expect(warn).toHaveBeenCalled()
+  })
+})
+
+describe('a page whose code could not be loaded', () => {
+  it('tells the user of the network, once per failure', () => {
+    const info = vi.spyOn(message, 'info').mockImplementation(() => {})
+    reportPageLoadFailure('pages/my/system/system', new TypeError('Failed to fetch dynamically imported module'))
+    expect(info.mock.calls).toEqual([['网络异常，请稍后重试']])
   })
 })
 

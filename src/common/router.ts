@@ -1,6 +1,11 @@
 import { pageStack, type NavResult } from '@/framework'
+// Registered while this module is evaluated, which happens inside the framework's own evaluation: from the
+// module that has no imports, so it is there whatever the order.
+import { onPageLoadFailure } from '@/framework/loadFailures'
 import { globalData } from './app'
 import { HOME_PAGE_URL, LOGIN_PAGE_URL } from './config'
+import { NO_ANSWER_TEXT } from './http'
+import { message } from './message'
 import { useSessionStore } from './store'
 
 export type NavTarget = string | { url: string; params?: Record<string, unknown> }
@@ -42,6 +47,9 @@ export function targetUrl(target: NavTarget): string {
   const query = params.map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(queryText(v))).join('&')
   return base + (base.includes('?') ? '&' : '?') + query
 }
+
+// A page whose code could not be fetched: the opener hears "...:fail" and goes on, the user hears why.
+onPageLoadFailure(() => message.info(NO_ANSWER_TEXT))
 
 // Pages that the app lacks fail quietly: the answer says so and nothing throws.
 function report(result: NavResult): NavResult {

@@ -1,7 +1,8 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, onScopeDispose, watch, type InjectionKey } from 'vue'
 import type { BackPressOptions, PageEntry } from './stack'
 import type { PageQuery } from './query'
 import { $off, $on } from './events'
+import { addLayer, layersOf, openAppLayer } from './layers'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -38,4 +39,26 @@ export function usePageEvent(name: string, fn: (payload?: unknown) => void): voi
   const listener = (payload?: unknown) => fn(payload)
   onLoad(() => $on(name, listener))
   onUnload(() => $off(name, listener))
+}
+
+/**
+ * Puts a popup, picker or sheet in the system back's reach while `isOpen` holds: a back then calls `close`
+ * instead of leaving the page. Outside a page it counts as over the whole app.
+ */
+export function useBackLayer(isOpen: () => boolean, close: () => void): void {
+  const page = usePage()
+  let release: (() => void) | null = null
+  const drop = () => {
+    release?.()
+    release = null
+  }
+  watch(
+    isOpen,
+    (open) => {
+      if (!open) drop()
+      else if (!release) release = page ? addLayer(layersOf(page), close) : openAppLayer(close)
+    },
+    { immediate: true },
+  )
+  onScopeDispose(drop)
 }

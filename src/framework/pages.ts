@@ -1,7 +1,11 @@
 import { createPageStack } from './stack'
+import { ENTRY_PAGE, routes } from './routes'
+import { createPrefetcher } from './prefetch'
+import { failedStyleOf, refetchFailedStyles, watchFailedStyles } from './styleRetry'
+import { reportPageLoadFailure } from './loadFailures'
 
 // The entry page ships with the app so the first screen needs no second round trip;
-// every other page is loaded when it is first opened.
+// every other page is loaded when it is first opened, or ahead of that in idle time.
 const entryPage = import.meta.glob('../pages/tabBar/login/login.vue', { eager: true })
 const pageModules = import.meta.glob(['../pages/**/*.vue', '!../pages/tabBar/login/login.vue'])
 
@@ -10,19 +14,61 @@ export const pageLoadGate: { wait: () => Promise<unknown> } = { wait: () => Prom
 
 // A page's module once loaded: opening the page again skips the import and its preload steps.
 const loadedPages = new Map<string, unknown>()
+// Loads under way, shared by a tap and the fetching ahead; a failed one is forgotten, so the next try fetches again.
+const loadingPages = new Map<string, Promise<unknown>>()
+// The style sheet a page's last try failed on: its next try needs it back, or it would open unstyled.
+const lostStyles = new Map<string, string>()
+
+if (typeof document !== 'undefined') watchFailedStyles()
+
+const keyOf = (route: string) => '../' + route + '.vue'
+
+function loadPage(key: string): Promise<unknown> {
+  if (loadedPages.has(key)) return Promise.resolve(loadedPages.get(key))
+  const under = loadingPages.get(key)
+  if (under) return under
+  const load = pageModules[key]
+  const lost = lostStyles.get(key)
+  const next = refetchFailedStyles(lost ? [lost] : [])
+    .then(() => Promise.all([load(), pageLoadGate.wait()]))
+    .then(
+      ([page]) => {
+        lostStyles.delete(key)
+        loadedPages.set(key, page)
+        return page
+      },
+      (err: unknown) => {
+        const sheet = failedStyleOf(err)
+        if (sheet) lostStyles.set(key, sheet)
+        throw err
+      },
+    )
+    .finally(() => loadingPages.delete(key))
+  loadingPages.set(key, next)
+  return next
+}
 
 /** The app's one page stack. */
 export const pageStack = createPageStack((route) => {
-  const key = '../' + route + '.vue'
+  const key = keyOf(route)
   const eager = entryPage[key]
   if (eager) return () => Promise.resolve(eager)
-  const load = pageModules[key]
-  if (!load) return undefined
-  return () => {
-    if (loadedPages.has(key)) return Promise.resolve(loadedPages.get(key))
-    return Promise.all([load(), pageLoadGate.wait()]).then(([page]) => {
-      loadedPages.set(key, page)
-      return page
-    })
-  }
+  if (!pageModules[key]) return undefined
+  return () => loadPage(key)
+})
+
+pageStack.onLoadFailure(reportPageLoadFailure)
+
+// In the order of the route table, which puts the tab pages and the pages they open first.
+const aheadOrder = routes.map((r) => keyOf(r.path)).filter((key) => key in pageModules)
+
+const prefetcher = createPrefetcher(
+  () => aheadOrder.filter((key) => !loadedPages.has(key)).map((key) => () => loadPage(key)),
+  // The sign-in page's transfer stays its own: nothing is fetched ahead while it is on top.
+  () => pageStack.top()?.route !== ENTRY_PAGE,
+)
+
+// Once a home (a tab page) is on screen, the code of the other pages comes ahead of the taps that open them.
+pageStack.onChange((top) => {
+  if (top?.config.isTabBar) void top.mounted.then(() => prefetcher.start())
 })

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import AppShell from './AppShell.vue'
-import { createPageStack, type PageStack } from './stack'
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './hooks'
+import { createPageStack, SLOW_LOAD_MS, type PageStack } from './stack'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, useBackLayer } from './hooks'
+import { layersOf, openAppLayer } from './layers'
 
 const A = 'pages/my/system/system'
 const B = 'pages/my/aboutUs/aboutUs'
@@ -20,10 +21,16 @@ const LACKING = 'pages/my/feedBack/feedBack'
 const BROKEN_TAB = 'pages/tabBar/myClient/myClient'
 // The one page that keeps the framework's own bar.
 const WEB = 'pages/tamo-built-in/web-view/web-view'
+// Its code arrives when the test says so, or fails.
+const SLOW = 'pages/my/cardAndSafe/cardAndSafe'
+// A page with a popup it opens and closes itself.
+const POPUP = 'pages/my/logOutRisk/logOutRisk'
 
 let log: string[]
 let queries: Record<string, Record<string, string>[]>
 let backPressAnswer: Record<string, boolean | undefined>
+/** Each load of SLOW's code, in the order asked. */
+let slowLoads: Array<{ resolve: () => void; reject: (err: Error) => void }>
 
 /** A page that records its steps and keeps a tap counter, to tell a kept page from a new one. */
 function testPage(name: string): Component {
@@ -50,8 +57,35 @@ function testPage(name: string): Component {
 
 const names: Record<string, string> = { [A]: 'A', [B]: 'B', [C]: 'C', [LIST]: 'LIST', [T1]: 'T1', [T2]: 'T2', [WEB]: 'WEB' }
 
+/** A page whose popup is open while its `open` flag is set; a back closes it as its own close control would. */
+function popupPage(): Component {
+  return defineComponent({
+    setup() {
+      const open = ref(false)
+      useBackLayer(
+        () => open.value,
+        () => {
+          log.push('POPUP:close')
+          open.value = false
+        },
+      )
+      return () =>
+        h('div', [
+          h('button', { class: 'open', onClick: () => (open.value = true) }),
+          open.value ? h('div', { class: 'popup' }, [h('button', { class: 'close', onClick: () => (open.value = false) })]) : null,
+        ])
+    },
+  })
+}
+
 function resolver(route: string) {
   if (route === BROKEN_TAB) return () => Promise.reject(new Error('chunk failed'))
+  if (route === SLOW)
+    return () =>
+      new Promise((resolve, reject) => {
+        slowLoads.push({ resolve: () => resolve({ default: testPage('SLOW') }), reject })
+      })
+  if (route === POPUP) return () => Promise.resolve({ default: popupPage() })
   if (route === QUIET_LIST) return () => Promise.resolve({ default: defineComponent(() => () => h('div', 'quiet')) })
   const name = names[route]
   return name ? () => Promise.resolve({ default: testPage(name) }) : undefined
@@ -73,6 +107,7 @@ beforeEach(() => {
   log = []
   queries = {}
   backPressAnswer = {}
+  slowLoads = []
   stack = createPageStack(resolver)
   shell = mount(AppShell, { props: { stack }, attachTo: document.body })
 })
@@ -315,6 +350,183 @@ describe('system back and back press', () => {
     await flushPromises()
     expect(log[0]).toBe('WEB:backPress:backbutton')
     expect(routes()).toEqual(left)
+  })
+})
+
+describe('a page whose code is slow or fails', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['navigateTo', [A, SLOW]],
+    ['redirectTo', [SLOW]],
+  ] as const)('%s to it twice while it loads opens one page, and both calls hear the same answer', async (op, left) => {
+    await start('/' + A)
+    const first = stack[op]('/' + SLOW + '?x=1')
+    const second = stack[op]('/' + SLOW + '?x=1')
+    await flushPromises()
+    expect(slowLoads).toHaveLength(1)
+    slowLoads[0].resolve()
+    expect((await first).errMsg).toBe(op + ':ok')
+    expect((await second).errMsg).toBe(op + ':ok')
+    await flushPromises()
+    expect(routes()).toEqual(left)
+    expect(log.filter((l) => l === 'SLOW:load')).toHaveLength(1)
+    expect(shell.findAll(`[data-route="${SLOW}"]`)).toHaveLength(1)
+  })
+
+  it('the same link once the page is open opens it again', async () => {
+    await start('/' + A)
+    const first = stack.navigateTo('/' + SLOW)
+    await flushPromises()
+    slowLoads[0].resolve()
+    await first
+    const again = stack.navigateTo('/' + SLOW)
+    await flushPromises()
+    slowLoads[1].resolve()
+    expect((await again).errMsg).toBe('navigateTo:ok')
+    expect(routes()).toEqual([A, SLOW, SLOW])
+  })
+
+  it('shows the loading state only once the load has taken longer than the slow mark, and ends it with the load', async () => {
+    vi.useFakeTimers()
+    await start('/' + A)
+    const opening = stack.navigateTo('/' + SLOW)
+    await vi.advanceTimersByTimeAsync(SLOW_LOAD_MS - 50)
+    expect(stack.loading.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(stack.loading.value).toBe(true)
+    await flushPromises()
+    expect(shell.find('[data-testid="page-loading"]').isVisible()).toBe(true)
+    expect(shell.find('[data-testid="page-loading"]').text()).toBe('加载中')
+    slowLoads[0].resolve()
+    await opening
+    expect(stack.loading.value).toBe(false)
+    await flushPromises()
+    expect(shell.find('[data-testid="page-loading"]').exists()).toBe(false)
+  })
+
+  it('a quick load never shows it', async () => {
+    vi.useFakeTimers()
+    await start('/' + A)
+    const opening = stack.navigateTo('/' + SLOW)
+    await vi.advanceTimersByTimeAsync(SLOW_LOAD_MS - 100)
+    slowLoads[0].resolve()
+    await opening
+    await vi.advanceTimersByTimeAsync(SLOW_LOAD_MS)
+    expect(stack.loading.value).toBe(false)
+  })
+
+  it.each(['navigateTo', 'redirectTo', 'reLaunch'] as const)(
+    '%s that fails answers "fail", is reported once, leaves the caller on top, and a later call loads it again',
+    async (op) => {
+      const failures: string[] = []
+      stack.onLoadFailure((route) => failures.push(route))
+      await start('/' + A)
+      const failed = stack[op]('/' + SLOW)
+      await flushPromises()
+      slowLoads[0].reject(new Error('Failed to fetch dynamically imported module'))
+      expect((await failed).errMsg).toMatch(new RegExp('^' + op + ':fail .*Failed to fetch'))
+      expect(failures).toEqual([SLOW])
+      expect(stack.loading.value).toBe(false)
+      expect(routes()).toEqual([A])
+      expect(stack.top()?.state).toBe('shown')
+      expect(log).toEqual([])
+
+      const retried = stack[op]('/' + SLOW)
+      await flushPromises()
+      expect(slowLoads).toHaveLength(2)
+      slowLoads[1].resolve()
+      expect((await retried).errMsg).toBe(op + ':ok')
+      expect(stack.top()?.route).toBe(SLOW)
+      expect(failures).toEqual([SLOW])
+    },
+  )
+
+  it('a page that is not in the app is no load failure', async () => {
+    const failures: string[] = []
+    stack.onLoadFailure((route) => failures.push(route))
+    await start('/' + A)
+    expect((await stack.navigateTo('/' + LACKING)).errMsg).toMatch(/^navigateTo:fail/)
+    expect(failures).toEqual([])
+  })
+})
+
+describe('system back with something open over the page', () => {
+  const releases: Array<() => void> = []
+  afterEach(() => releases.splice(0).forEach((release) => release()))
+
+  async function popupOnTop() {
+    await start('/' + A)
+    await stack.navigateTo('/' + POPUP)
+    await pageEl(POPUP).find('.open').trigger('click')
+    log.length = 0
+  }
+
+  it('closes the page\'s popup first; only the next back leaves the page', async () => {
+    await popupOnTop()
+    expect((await stack.systemBack()).errMsg).toMatch(/^navigateBack:fail/)
+    await flushPromises()
+    expect(log).toEqual(['POPUP:close'])
+    expect(pageEl(POPUP).find('.popup').exists()).toBe(false)
+    expect(routes()).toEqual([A, POPUP])
+    expect((await stack.systemBack()).errMsg).toBe('navigateBack:ok')
+    expect(routes()).toEqual([A])
+  })
+
+  it('asks no back-press step while it closes a popup', async () => {
+    await start('/' + A)
+    await stack.navigateTo('/' + B)
+    const close = vi.fn()
+    releases.push(openAppLayer(close))
+    log.length = 0
+    await stack.systemBack()
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(log).toEqual([])
+    await stack.systemBack()
+    expect(log[0]).toBe('B:backPress:backbutton')
+  })
+
+  it('closes the latest first, whether over the app or of the page', async () => {
+    await start('/' + A)
+    await stack.navigateTo('/' + POPUP)
+    releases.push(openAppLayer(() => log.push('dialog:close')))
+    await pageEl(POPUP).find('.open').trigger('click')
+    releases.push(openAppLayer(() => log.push('previewer:close')))
+    log.length = 0
+    for (let i = 0; i < 3; i++) await stack.systemBack()
+    expect(log).toEqual(['previewer:close', 'POPUP:close', 'dialog:close'])
+    expect(routes()).toEqual([A, POPUP])
+  })
+
+  it('a popup closed by its own control is off the list: the next back leaves the page', async () => {
+    await popupOnTop()
+    expect(layersOf(stack.top()!)).toHaveLength(1)
+    await pageEl(POPUP).find('.close').trigger('click')
+    await flushPromises()
+    expect(layersOf(stack.top()!)).toHaveLength(0)
+    expect(await stack.systemBack()).toEqual({ errMsg: 'navigateBack:ok' })
+    expect(log).not.toContain('POPUP:close')
+    expect(routes()).toEqual([A])
+  })
+
+  it('leaves a popup of a covered page alone', async () => {
+    await popupOnTop()
+    await stack.navigateTo('/' + B)
+    log.length = 0
+    expect((await stack.systemBack()).errMsg).toBe('navigateBack:ok')
+    expect(log).not.toContain('POPUP:close')
+    expect(routes()).toEqual([A, POPUP])
+  })
+
+  it('an app layer released once closed is no longer closed by a back', async () => {
+    await start('/' + A)
+    await stack.navigateTo('/' + B)
+    const close = vi.fn()
+    openAppLayer(close)()
+    expect((await stack.systemBack()).errMsg).toBe('navigateBack:ok')
+    expect(close).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,7 @@
-import { markRaw, ref, shallowRef, type Component, type Ref } from 'vue'
+import { markRaw, readonly, ref, shallowRef, type Component, type Ref } from 'vue'
 import { findRoute, isTabPage, type RouteConfig } from './routes'
 import { parseUrl, type PageQuery } from './query'
+import { layersOf, takeTopLayer } from './layers'
 
 export interface BackPressOptions {
   from: 'backbutton' | 'navigateBack'
@@ -42,6 +43,8 @@ export interface NavResult {
 export type ComponentResolver = (route: string) => (() => Promise<unknown>) | undefined
 
 const MOUNT_TIMEOUT = 10000
+/** A page whose code takes longer than this to arrive shows the loading state. */
+export const SLOW_LOAD_MS = 300
 
 function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
@@ -67,6 +70,11 @@ export function createPageStack(resolveComponent: ComponentResolver) {
   const alive = shallowRef<PageEntry[]>([])
   let queue: Promise<unknown> = Promise.resolve()
   const changeListeners: Array<(top: PageEntry | undefined) => void> = []
+  const loadFailureListeners: Array<(route: string, error: unknown) => void> = []
+  /** A page's code is on its way for longer than SLOW_LOAD_MS. */
+  const loading = ref(false)
+  /** Navigations not yet answered, by operation and address. */
+  const pending = new Map<string, Promise<NavResult>>()
 
   function sync() {
     const seen = new Set<PageEntry>()
@@ -91,6 +99,30 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     return next
   }
 
+  // A second tap on a link whose page is still on its way joins the first instead of opening a second copy.
+  function enqueueOnce(key: string, op: () => Promise<NavResult>): Promise<NavResult> {
+    const same = pending.get(key)
+    if (same) return same
+    const next = enqueue(op)
+    pending.set(key, next)
+    const done = () => void (pending.get(key) === next && pending.delete(key))
+    next.then(done, done)
+    return next
+  }
+
+  async function loadCode(route: string, loader: () => Promise<unknown>): Promise<unknown> {
+    const timer = setTimeout(() => (loading.value = true), SLOW_LOAD_MS)
+    try {
+      return await loader()
+    } catch (err) {
+      run(loadFailureListeners, route, err)
+      throw err
+    } finally {
+      clearTimeout(timer)
+      loading.value = false
+    }
+  }
+
   async function createEntry(url: string): Promise<PageEntry | string> {
     const { path, query } = parseUrl(url)
     const config = findRoute(path)
@@ -98,7 +130,7 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     if (!config || !loader) return 'page "' + path + '" is not found'
     let mod: unknown
     try {
-      mod = await loader()
+      mod = await loadCode(config.path, loader)
     } catch (err) {
       return 'page "' + path + '" could not be loaded: ' + String(err)
     }
@@ -137,6 +169,7 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     if (entry.state === 'unloaded') return
     entry.state = 'unloaded'
     entry.refreshing.value = false
+    layersOf(entry).length = 0
     run(entry.hooks.unload)
   }
 
@@ -151,6 +184,8 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     stack,
     alive,
     top,
+    /** True while a page's code is slow to arrive; the app frame shows a loading state meanwhile. */
+    loading: readonly(loading),
 
     /** Called by the page host once the page component is on screen. */
     pageMounted(entry: PageEntry) {
@@ -165,8 +200,13 @@ export function createPageStack(resolveComponent: ComponentResolver) {
       changeListeners.push(fn)
     },
 
+    /** Hears each page whose code could not be loaded; the navigation then answers "...:fail". */
+    onLoadFailure(fn: (route: string, error: unknown) => void) {
+      loadFailureListeners.push(fn)
+    },
+
     navigateTo(url: string): Promise<NavResult> {
-      return enqueue(async () => {
+      return enqueueOnce('navigateTo ' + url, async () => {
         if (isTabPage(url)) return { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
         const entry = await createEntry(url)
         if (typeof entry === 'string') return { errMsg: 'navigateTo:fail ' + entry }
@@ -177,7 +217,7 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     },
 
     redirectTo(url: string): Promise<NavResult> {
-      return enqueue(async () => {
+      return enqueueOnce('redirectTo ' + url, async () => {
         if (isTabPage(url)) return { errMsg: 'redirectTo:fail can not redirectTo a tabbar page' }
         const entry = await createEntry(url)
         if (typeof entry === 'string') return { errMsg: 'redirectTo:fail ' + entry }
@@ -193,7 +233,7 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     },
 
     reLaunch(url: string): Promise<NavResult> {
-      return enqueue(async () => {
+      return enqueueOnce('reLaunch ' + url, async () => {
         const entry = await createEntry(url)
         if (typeof entry === 'string') return { errMsg: 'reLaunch:fail ' + entry }
         const closing = [...stack.value].reverse()
@@ -206,7 +246,7 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     },
 
     switchTab(url: string): Promise<NavResult> {
-      return enqueue(async () => {
+      return enqueueOnce('switchTab ' + url, async () => {
         const route = parseUrl(url).path
         if (!isTabPage(route)) return { errMsg: 'switchTab:fail can not switch to no-tabBar page' }
         const current = top()
@@ -246,9 +286,18 @@ export function createPageStack(resolveComponent: ComponentResolver) {
       })
     },
 
-    /** The system back (browser back, Android back button). */
+    /** The system back (browser back, Android back button): what is open on the page first, then the page. */
     systemBack(): Promise<NavResult> {
       const current = top()
+      const layer = takeTopLayer(current ? layersOf(current) : [])
+      if (layer) {
+        try {
+          layer.close()
+        } catch (err) {
+          console.error(err)
+        }
+        return Promise.resolve({ errMsg: 'navigateBack:fail closed what was open on the page' })
+      }
       if (current && current.hooks.backPress.some((fn) => fn({ from: 'backbutton' }) === true)) {
         return Promise.resolve({ errMsg: 'navigateBack:fail handled by page' })
       }

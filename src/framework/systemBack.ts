@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { openAppLayer } from './layers'
 import type { PageEntry, PageStack } from './stack'
 
 /**
@@ -16,6 +17,8 @@ export function installSystemBack(stack: PageStack): () => void {
   history.pushState({ frame: 'top' }, '')
   window.addEventListener('popstate', onPop)
   const offBack = platform.runtime.onBackButton(() => void stack.systemBack())
+  // The picture previewer covers the whole app; a back closes it before it leaves the page under it.
+  const offOverlay = platform.media.onOverlay((close) => openAppLayer(close))
   stack.onChange((top) => {
     if (!top) return
     // The same address again (the same page opened on itself) needs no history write.
@@ -25,5 +28,6 @@ export function installSystemBack(stack: PageStack): () => void {
   return () => {
     window.removeEventListener('popstate', onPop)
     offBack()
+    offOverlay()
   }
 }

@@ -27,6 +27,29 @@ describe('fake platform', () => {
     expect(media.imageCalls).toHaveLength(2)
   })
 
+  it('opens the previewer as a layer its listeners can close, once, and a newer one replaces it', () => {
+    const { media } = createFakePlatform()
+    const heard: string[] = []
+    const closes: Array<() => void> = []
+    media.onOverlay((close) => {
+      closes.push(close)
+      heard.push('open')
+      return () => heard.push('closed')
+    })
+    media.previewImage(['a'], 0)
+    expect(media.previewOpen).toBe(true)
+    media.previewImage(['b'], 0)
+    expect(heard).toEqual(['open', 'closed', 'open'])
+    // The first one's close no longer reaches the one now open.
+    closes[0]()
+    expect(media.previewOpen).toBe(true)
+    closes[1]()
+    expect(media.previewOpen).toBe(false)
+    media.closePreview()
+    expect(heard).toEqual(['open', 'closed', 'open', 'closed'])
+    expect(media.previews.map((p) => p.urls)).toEqual([['a'], ['b']])
+  })
+
   it('answers a set position or error', async () => {
     const { location } = createFakePlatform()
     location.setPosition({ longitude: 121, latitude: 31 })

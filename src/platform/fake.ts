@@ -11,6 +11,7 @@ import type {
   MediaService,
   NativeFileChooser,
   NetworkService,
+  OverlayListener,
   PhoneService,
   Platform,
   Position,
@@ -130,9 +131,20 @@ export interface FakeMedia extends MediaService {
   /** What videoThumbnail answers; "" by default. */
   thumbnail: string
   previews: { urls: string[]; current: number }[]
+  /** A previewer is open (the last one asked for; opening another replaces it). */
+  readonly previewOpen: boolean
+  /** The user closes the open previewer. */
+  closePreview(): void
 }
 
 export function createFakeMedia(): FakeMedia {
+  const overlayListeners = new Set<OverlayListener>()
+  let endOpen: (() => void) | null = null
+  const closePreview = () => {
+    const end = endOpen
+    endOpen = null
+    end?.()
+  }
   const fake: FakeMedia = {
     imageQueue: [],
     videoQueue: [],
@@ -151,7 +163,23 @@ export function createFakeMedia(): FakeMedia {
       return settle(fake.videoQueue.shift() ?? { errMsg: 'chooseVideo:fail cancel' })
     },
     videoThumbnail: async () => fake.thumbnail,
-    previewImage: (urls, current) => void fake.previews.push({ urls, current }),
+    previewImage(urls, current) {
+      fake.previews.push({ urls, current })
+      closePreview()
+      // Each previewer's own close: one already replaced is closed already.
+      const close = () => void (endOpen === end && closePreview())
+      const ends = [...overlayListeners].map((listener) => listener(close))
+      const end = () => ends.forEach((fn) => fn())
+      endOpen = end
+    },
+    get previewOpen() {
+      return endOpen !== null
+    },
+    closePreview,
+    onOverlay(listener) {
+      overlayListeners.add(listener)
+      return () => void overlayListeners.delete(listener)
+    },
   }
   return fake
 }

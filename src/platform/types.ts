@@ -68,6 +68,12 @@ export interface ChooseVideoOptions {
   compressed?: boolean
 }
 
+/**
+ * Hears a layer a device service draws over the app as it opens (the picture previewer): `close` closes it.
+ * The listener answers what the service calls once the layer has closed, however it closed.
+ */
+export type OverlayListener = (close: () => void) => () => void
+
 export interface MediaService {
   /** Rejects with "chooseImage:fail cancel" when the user closes the chooser. */
   chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[]; tempFiles: ChosenImageFile[] }>
@@ -75,6 +81,8 @@ export interface MediaService {
   /** A still picture of a local or remote video, as a local path; "" when none can be made. */
   videoThumbnail(path: string): Promise<string>
   previewImage(urls: string[], current: number): void
+  /** Hears each previewer opened over the app; answers the removal of the listener. */
+  onOverlay(listener: OverlayListener): () => void
 }
 
 export interface FilesService {

@@ -133,7 +133,71 @@ describe('previewImage', () => {
     [Number.NaN, 0],
   ])('starts at %s as %s', async (current, start) => {
     createMedia().previewImage(['a', 'b', 'c'], current)
-    await vi.waitFor(() => expect(preview).toHaveBeenCalledWith({ images: ['a', 'b', 'c'], startPosition: start }), { timeout: 10000 })
+    await vi.waitFor(() => expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a', 'b', 'c'], startPosition: start })), {
+      timeout: 10000,
+    })
+  })
+
+  describe('as a layer over the app', () => {
+    type Options = { onClose: () => void; closeOnPopstate: boolean }
+    const kitClose = vi.fn()
+    const optionsOf = (call: number) => preview.mock.calls[call][0] as unknown as Options
+
+    async function opened(calls: number) {
+      await vi.waitFor(() => expect(preview).toHaveBeenCalledTimes(calls), { timeout: 10000 })
+    }
+
+    function listen(media: ReturnType<typeof createMedia>) {
+      const heard = { closes: [] as Array<() => void>, ended: 0 }
+      media.onOverlay((close) => {
+        heard.closes.push(close)
+        return () => heard.ended++
+      })
+      return heard
+    }
+
+    beforeEach(() => {
+      kitClose.mockReset()
+      preview.mockImplementation(() => ({ close: kitClose }) as never)
+    })
+
+    it('tells its listeners it opened, closes through the kit, and tells them once when it closed', async () => {
+      const media = createMedia()
+      const heard = listen(media)
+      media.previewImage(['a'], 0)
+      await opened(1)
+      // The app's back closes it, not the kit's own history listener as well.
+      expect(optionsOf(0).closeOnPopstate).toBe(false)
+      expect(heard.closes).toHaveLength(1)
+      heard.closes[0]()
+      expect(kitClose).toHaveBeenCalledTimes(1)
+      expect(heard.ended).toBe(0)
+      optionsOf(0).onClose()
+      optionsOf(0).onClose()
+      expect(heard.ended).toBe(1)
+    })
+
+    it('opened again while open, ends the first before the second is heard', async () => {
+      const media = createMedia()
+      const heard = listen(media)
+      media.previewImage(['a'], 0)
+      await opened(1)
+      media.previewImage(['b'], 0)
+      await opened(2)
+      expect(heard.closes).toHaveLength(2)
+      expect(heard.ended).toBe(1)
+      optionsOf(1).onClose()
+      expect(heard.ended).toBe(2)
+    })
+
+    it('a listener removed hears nothing more', async () => {
+      const media = createMedia()
+      const listener = vi.fn(() => () => {})
+      media.onOverlay(listener)()
+      media.previewImage(['a'], 0)
+      await opened(1)
+      expect(listener).not.toHaveBeenCalled()
+    })
   })
 
   it('shows nothing for an empty list', async () => {

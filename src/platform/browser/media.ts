@@ -1,4 +1,4 @@
-import type { ChosenImageFile, LocalFile, MediaService } from '../types'
+import type { ChosenImageFile, LocalFile, MediaService, OverlayListener } from '../types'
 import { keepLocalFile, releaseLocalFile } from './localFiles'
 import { cameraOnly, pickFiles } from './picker'
 import { readVideoFacts, videoStill } from './video'
@@ -10,6 +10,20 @@ function keep(file: File): LocalFile {
 }
 
 export function createMedia(): MediaService {
+  const overlayListeners = new Set<OverlayListener>()
+  // The previewer is one shared instance: opening it again replaces the pictures shown, so the open one ends first.
+  let endOpenPreview: (() => void) | null = null
+
+  function opened(close: () => void): () => void {
+    const closed = [...overlayListeners].map((listener) => listener(close))
+    let ended = false
+    return () => {
+      if (ended) return
+      ended = true
+      for (const fn of closed) fn()
+    }
+  }
+
   return {
     async chooseImage({ count = 9, sourceType }) {
       const files = await pickFiles({ accept: 'image/*', multiple: count > 1, capture: cameraOnly(sourceType) })
@@ -37,7 +51,28 @@ export function createMedia(): MediaService {
     previewImage(urls, current) {
       if (!urls.length) return
       const start = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1)
-      void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
+      void import('./imagePreview').then(({ showImagePreview }) => {
+        endOpenPreview?.()
+        // The kit's instance exposes close(), which its type leaves out.
+        let instance: { close?: () => void } | undefined
+        const end = opened(() => instance?.close?.())
+        endOpenPreview = end
+        // The system back closes it through the app's own back (one back, one layer), not the kit's history listener.
+        instance = showImagePreview({
+          images: urls,
+          startPosition: start,
+          closeOnPopstate: false,
+          onClose: () => {
+            end()
+            if (endOpenPreview === end) endOpenPreview = null
+          },
+        }) as { close?: () => void } | undefined
+      })
+    },
+
+    onOverlay(listener) {
+      overlayListeners.add(listener)
+      return () => void overlayListeners.delete(listener)
     },
   }
 }

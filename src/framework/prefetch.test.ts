@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPrefetcher } from './prefetch'
+
+/** Modules that arrive when the test says so; `loaded` holds the names that arrived. */
+function modules(names: string[]) {
+  const loaded = new Set<string>()
+  const asked: string[] = []
+  const answers = new Map<string, { resolve: () => void; reject: () => void }>()
+  const pending = () =>
+    names
+      .filter((n) => !loaded.has(n))
+      .map((n) => () => {
+        asked.push(n)
+        return new Promise<void>((resolve, reject) => {
+          answers.set(n, {
+            resolve: () => {
+              loaded.add(n)
+              resolve()
+            },
+            reject,
+          })
+        })
+      })
+  const arrive = (...list: string[]) => list.forEach((n) => answers.get(n)!.resolve())
+  const fail = (n: string) => answers.get(n)!.reject()
+  return { pending, asked, loaded, arrive, fail }
+}
+
+function idleQueue() {
+  const waiting: Array<() => void> = []
+  return {
+    idle: (fn: () => void) => void waiting.push(fn),
+    /** Runs the next idle slice; false when none was asked for. */
+    async next() {
+      const fn = waiting.shift()
+      fn?.()
+      await flushPromises()
+      return !!fn
+    },
+    get waiting() {
+      return waiting.length
+    },
+  }
+}
+
+describe('fetching ahead', () => {
+  it('asks for a few per idle slice, the next slice only once the last has arrived and the thread is idle again', async () => {
+    const m = modules(['a', 'b', 'c', 'd', 'e'])
+    const q = idleQueue()
+    createPrefetcher(m.pending, () => true, 2, q.idle).start()
+    expect(m.asked).toEqual([])
+    await q.next()
+    expect(m.asked).toEqual(['a', 'b'])
+    m.arrive('a')
+    await flushPromises()
+    expect(q.waiting).toBe(0)
+    m.arrive('b')
+    await flushPromises()
+    expect(m.asked).toEqual(['a', 'b'])
+    await q.next()
+    expect(m.asked).toEqual(['a', 'b', 'c', 'd'])
+    m.arrive('c', 'd')
+    await flushPromises()
+    await q.next()
+    m.arrive('e')
+    await flushPromises()
+    // Nothing left: the last slice asks for no further one.
+    expect(await q.next()).toBe(true)
+    expect(q.waiting).toBe(0)
+    expect([...m.loaded].sort()).toEqual(['a', 'b', 'c', 'd', 'e'])
+  })
+
+  it('a start while running asks for nothing twice', async () => {
+    const m = modules(['a', 'b'])
+    const q = idleQueue()
+    const p = createPrefetcher(m.pending, () => true, 1, q.idle)
+    p.start()
+    p.start()
+    expect(q.waiting).toBe(1)
+    await q.next()
+    p.start()
+    expect(q.waiting).toBe(0)
+    expect(m.asked).toEqual(['a'])
+  })
+
+  it('asks for nothing while not allowed, and a later start goes on', async () => {
+    const m = modules(['a', 'b'])
+    const q = idleQueue()
+    let allowed = false
+    const p = createPrefetcher(m.pending, () => allowed, 1, q.idle)
+    p.start()
+    await q.next()
+    expect(m.asked).toEqual([])
+    expect(q.waiting).toBe(0)
+    allowed = true
+    p.start()
+    await q.next()
+    expect(m.asked).toEqual(['a'])
+  })
+
+  it('ends the run at a failure; a later start asks again for what did not arrive', async () => {
+    const m = modules(['a', 'b', 'c'])
+    const q = idleQueue()
+    const p = createPrefetcher(m.pending, () => true, 2, q.idle)
+    p.start()
+    await q.next()
+    m.fail('a')
+    m.arrive('b')
+    await flushPromises()
+    expect(q.waiting).toBe(0)
+    p.start()
+    await q.next()
+    expect(m.asked).toEqual(['a', 'b', 'a', 'c'])
+  })
+})

@@ -1,0 +1,50 @@
+/** How many page modules one idle slice asks for. */
+export const PREFETCH_PER_SLICE = 3
+
+type IdleWindow = {
+  requestIdleCallback?: (fn: () => void) => number
+}
+
+/** Runs `fn` when the main thread is idle; where the browser cannot tell (Safari), a little later. */
+export function whenIdle(fn: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback
+  if (typeof idle === 'function') idle(fn)
+  else setTimeout(fn, 200)
+}
+
+export interface Prefetcher {
+  /** Starts (or resumes) fetching what is not yet loaded; a call while running does nothing. */
+  start(): void
+}
+
+/**
+ * Fetches modules ahead in idle time, a few per idle slice, each slice once the one before has arrived so it
+ * never crowds out what the page on screen asks for. `allowed` is asked before each slice; a failed module
+ * ends the run (the network is likely gone) and a later start tries again.
+ */
+export function createPrefetcher(
+  pending: () => Array<() => Promise<unknown>>,
+  allowed: () => boolean = () => true,
+  perSlice = PREFETCH_PER_SLICE,
+  idle: (fn: () => void) => void = whenIdle,
+): Prefetcher {
+  let running = false
+  const slice = () => {
+    const next = allowed() ? pending().slice(0, perSlice) : []
+    if (!next.length) {
+      running = false
+      return
+    }
+    Promise.all(next.map((load) => load())).then(
+      () => idle(slice),
+      () => (running = false),
+    )
+  }
+  return {
+    start() {
+      if (running) return
+      running = true
+      idle(slice)
+    },
+  }
+}
