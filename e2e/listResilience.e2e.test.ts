@@ -3,20 +3,14 @@ import type { Locator, Page } from 'playwright-core'
 import { signIn, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 import { login, post } from '../mock-server/test/helpers'
+import { CONSTRUCTION_TAB as CONSTRUCTION, NO_ANSWER_TEXT as NOTICE, QUOTATION_TAB as QUOTATIONS, SALES, TECHNICIAN, onPage as host } from './routes'
 
 const app = useApp()
 
-const TECHNICIAN = '13800000001'
-const SALES = '13800000002'
-const CONSTRUCTION = 'pages/tabBar/masterRoleConstruction/masterRoleConstruction'
-const QUOTATIONS = 'pages/tabBar/myClient/myClient'
-const NOTICE = '网络异常，请稍后重试'
 const EMPTY = '暂无数据'
 const ALL = '已加载全部数据'
 const LOADING = '加载中'
 const SCREENSHOTS = process.env.SCREENSHOT_DIR
-
-const host = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 /** Ratio of two CSS colours' relative luminance, as the contrast guidelines define it. */
 function contrast(fg: string, bg: string): number {

@@ -5,13 +5,10 @@ import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { useApp } from './harness'
 import { drawnContrast, expectReadable, type ReadableOptions } from './readable'
+import { CUSTOMER_FORM, CUSTOMER_TAB, QUOTATION_FORM, SALES } from './routes'
 
 const app = useApp()
 
-const SALES = '13800000002'
-const CUSTOMER_FORM = 'pages/xskehuguanli/newCustomer/newCustomer'
-const QUOTATION_FORM = 'pages/xskehuguanli/addQuotation/addQuotation'
-const CUSTOMER_TAB = 'pages/tabBar/customerManagement/customerManagement'
 const SHOTS = join(tmpdir(), 'message-shots')
 const SPINNER = '.van-loading__circular circle, .van-loading__line'
 

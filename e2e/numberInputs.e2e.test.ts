@@ -2,22 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPage, useApp } from './harness'
 import { expectReadable } from './readable'
+import { CATEGORIES, CONTRACT_FORM, PAYMENT_FORM, QUOTATION_FORM as FORM, QUOTATION_TAB as TAB, SALES, landOn, onPage } from './routes'
 
 const app = useApp()
-
-const SALES = '13800000002'
-const TAB = 'pages/tabBar/myClient/myClient'
-const FORM = 'pages/xskehuguanli/addQuotation/addQuotation'
-const CATEGORIES = 'pages/xskehuguanli/selectProductCategory/selectProductCategory'
-const PAYMENT_FORM = 'pages/xskehuguanli/newContractFour/newContractFour'
-const CONTRACT_FORM = 'pages/xskehuguanli/newContractTwo/newContractTwo'
-
-const onPage = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
-
-async function landOn(page: Page, route: string): Promise<Locator> {
-  await page.waitForFunction((hash) => location.hash.split('?')[0] === hash, '#/' + route)
-  return onPage(page, route)
-}
 
 /** Replaces what a field holds by typing, key by key, as a user does: tap it, select all, type. */
 async function typeInto(field: Locator, text: string): Promise<void> {

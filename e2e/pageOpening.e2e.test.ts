@@ -4,23 +4,10 @@ import { openPage, signIn, useApp } from './harness'
 import { expectReadable } from './readable'
 import { login, post } from '../mock-server/test/helpers'
 import { routes } from '../src/framework/routes'
+import { CONSTRUCTION_DETAIL, CONSTRUCTION_TAB, CUSTOMER_FORM, CUSTOMER_TAB, MESSAGES, NO_ANSWER_TEXT, QUOTATION_FORM, QUOTATION_TAB, SALES, SETTINGS, TECHNICIAN, hashRoute, onPage } from './routes'
 
 const app = useApp()
 
-const TECHNICIAN = '13800000001'
-const SALES = '13800000002'
-const CUSTOMER_TAB = 'pages/tabBar/customerManagement/customerManagement'
-const CONSTRUCTION_TAB = 'pages/tabBar/masterRoleConstruction/masterRoleConstruction'
-const QUOTATION_TAB = 'pages/tabBar/myClient/myClient'
-const QUOTATION_FORM = 'pages/xskehuguanli/addQuotation/addQuotation'
-const SETTINGS = 'pages/my/system/system'
-const MESSAGES = 'pages/dlzc/orderMessages/orderMessages'
-const CUSTOMER_FORM = 'pages/xskehuguanli/newCustomer/newCustomer'
-const CONSTRUCTION_DETAIL = 'pages/sfshigong/constructionAudit/constructionAudit'
-const NO_ANSWER_TEXT = '网络异常，请稍后重试'
-
-const onPage = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
-const hashRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** The build names each page's code after its file; "index" is left out, as the start files share it. */

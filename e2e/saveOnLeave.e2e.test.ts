@@ -2,20 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPage, signIn, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
+import { CATEGORIES, CUSTOMER_FORM, CUSTOMER_TAB, PROJECT_FORM, QUOTATION_FORM, QUOTATION_TAB, RESULT_PAGE as RESULT, SALES, hashRoute, onPage } from './routes'
 
 const app = useApp()
-
-const SALES = '13800000002'
-const CUSTOMER_TAB = 'pages/tabBar/customerManagement/customerManagement'
-const CUSTOMER_FORM = 'pages/xskehuguanli/newCustomer/newCustomer'
-const RESULT = 'pages/sfjiance/testSubmittedSuccessfully/testSubmittedSuccessfully'
-const PROJECT_FORM = 'pages/xskehuguanli/newContract/newContract'
-const QUOTATION_TAB = 'pages/tabBar/myClient/myClient'
-const QUOTATION_FORM = 'pages/xskehuguanli/addQuotation/addQuotation'
-const CATEGORIES = 'pages/xskehuguanli/selectProductCategory/selectProductCategory'
-
-const onPage = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
-const hashRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 
 beforeEach(async () => {
   await app.mock.reset()
