@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { NavResult } from '@/framework'
-import { navFailed } from './saveOnLeave'
+import { navFailed, type NavResult } from '@/framework'
 
 export interface PostBusy {
   /** True from the post until its answer; bind it to the button's `:loading`. */

@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { getCurrentPages, onUnload, usePage, type NavResult, type PageEntry } from '@/framework'
+import { getCurrentPages, navFailed, onUnload, usePage, type NavResult, type PageEntry } from '@/framework'
 import { debounce } from './util'
 
 // One rule for every form: a save that was tapped is sent at once when its page is left, never dropped.
@@ -33,10 +33,7 @@ export function useSaveDebounce<A extends unknown[]>(fn: (...args: A) => unknown
   return call
 }
 
-/** A navigation answered with a failure: the next page's code could not load, or there was no page to go back to. */
-export function navFailed(result: NavResult | void | undefined): boolean {
-  return !!result && typeof result.errMsg === 'string' && result.errMsg.includes(':fail')
-}
+export { navFailed }
 
 function onTop(page: PageEntry | undefined): boolean {
   if (!page) return true

@@ -1,7 +1,7 @@
 import { createPageStack } from './stack'
 import { ENTRY_PAGE, routes } from './routes'
-import { createPrefetcher } from './prefetch'
-import { failedStyleOf, refetchFailedStyles, watchFailedStyles } from './styleRetry'
+import type { Prefetcher } from './prefetch'
+import { failedSheets, failedStyleOf, watchFailedStyles } from './styleRetry'
 import { reportPageLoadFailure } from './loadFailures'
 
 // The entry page ships with the app so the first screen needs no second round trip;
@@ -29,7 +29,9 @@ function loadPage(key: string): Promise<unknown> {
   if (under) return under
   const load = pageModules[key]
   const lost = lostStyles.get(key)
-  const next = refetchFailedStyles(lost ? [lost] : [])
+  // Only after a failure: the refetching code then comes too.
+  const sheetsBack = failedSheets.size ? import('./styleRefetch').then((m) => m.refetchFailedStyles(lost ? [lost] : [])) : Promise.resolve()
+  const next = sheetsBack
     .then(() => Promise.all([load(), pageLoadGate.wait()]))
     .then(
       ([page]) => {
@@ -62,13 +64,23 @@ pageStack.onLoadFailure(reportPageLoadFailure)
 // In the order of the route table, which puts the tab pages and the pages they open first.
 const aheadOrder = routes.map((r) => keyOf(r.path)).filter((key) => key in pageModules)
 
-const prefetcher = createPrefetcher(
-  () => aheadOrder.filter((key) => !loadedPages.has(key)).map((key) => () => loadPage(key)),
-  // The sign-in page's transfer stays its own: nothing is fetched ahead while it is on top.
-  () => pageStack.top()?.route !== ENTRY_PAGE,
-)
+// The fetching ahead is itself fetched once a home is on screen: the sign-in page's start code stays without it.
+let prefetcher: Promise<Prefetcher> | null = null
+function fetchAhead(): void {
+  prefetcher ??= import('./prefetch').then(({ createPrefetcher }) =>
+    createPrefetcher(
+      () => aheadOrder.filter((key) => !loadedPages.has(key)).map((key) => () => loadPage(key)),
+      // The sign-in page's transfer stays its own: nothing is fetched ahead while it is on top.
+      () => pageStack.top()?.route !== ENTRY_PAGE,
+    ),
+  )
+  prefetcher.then(
+    (p) => p.start(),
+    () => (prefetcher = null),
+  )
+}
 
 // Once a home (a tab page) is on screen, the code of the other pages comes ahead of the taps that open them.
 pageStack.onChange((top) => {
-  if (top?.config.isTabBar) void top.mounted.then(() => prefetcher.start())
+  if (top?.config.isTabBar) void top.mounted.then(fetchAhead)
 })

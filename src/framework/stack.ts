@@ -40,6 +40,11 @@ export interface NavResult {
   errMsg: string
 }
 
+/** A navigation answered with a failure: the next page's code could not load, or there was no page to go back to. */
+export function navFailed(result: NavResult | void | undefined): boolean {
+  return !!result && typeof result.errMsg === 'string' && result.errMsg.includes(':fail')
+}
+
 export type ComponentResolver = (route: string) => (() => Promise<unknown>) | undefined
 
 const MOUNT_TIMEOUT = 10000

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { failedStyleOf, refetchFailedStyles, watchFailedStyles } from './styleRetry'
+import { failedStyleOf, watchFailedStyles } from './styleRetry'
+import { refetchFailedStyles } from './styleRefetch'
 
 let unwatch: () => void
 

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import type { DeviceError, LocationService, Position } from '../types'
-import { wgs84ToGcj02 } from './gcj02'
 
 /** The failure the permission guard reads as "the system refused the position". */
 export const LOCATION_DENIED: DeviceError = { errMsg: 'getLocation:fail 获取定位权限失败' }
@@ -46,6 +45,11 @@ async function nativePosition(): Promise<Position> {
 export function createLocation(): LocationService {
   return {
     // Both sources answer WGS-84; the app's map service expects GCJ-02.
-    getLocation: async () => wgs84ToGcj02(await (Capacitor.isNativePlatform() ? nativePosition() : browserPosition())),
+    getLocation: async () => {
+      const position = await (Capacitor.isNativePlatform() ? nativePosition() : browserPosition())
+      // The conversion is fetched with the first position: the first screen does without it.
+      const { wgs84ToGcj02 } = await import('./gcj02')
+      return wgs84ToGcj02(position)
+    },
   }
 }

@@ -1,9 +1,15 @@
 import type { ChosenImageFile, LocalFile, MediaService, OverlayListener } from '../types'
 import { keepLocalFile, releaseLocalFile } from './localFiles'
 import { cameraOnly, pickFiles } from './picker'
-import { readVideoFacts, videoStill } from './video'
 
 const DEFAULT_MAX_DURATION = 60
+
+// Reading videos is fetched with the first video: the first screen does without it.
+function videoKit(op: string): Promise<typeof import('./video')> {
+  return import('./video').catch((err: unknown) => {
+    throw { errMsg: op + ':fail ' + String(err) }
+  })
+}
 
 function keep(file: File): LocalFile {
   return { name: file.name, path: keepLocalFile(file, file.name), size: file.size }
@@ -37,7 +43,7 @@ export function createMedia(): MediaService {
       const files = await pickFiles({ accept: 'video/*', capture: cameraOnly(sourceType) })
       if (!files) throw { errMsg: 'chooseVideo:fail cancel' }
       const file = keep(files[0])
-      const facts = await readVideoFacts(file.path)
+      const facts = await (await videoKit('chooseVideo')).readVideoFacts(file.path)
       // Whole seconds, as a recorder stopped at the limit may run a fraction over it.
       if (facts.duration !== undefined && Math.round(facts.duration) > maxDuration) {
         releaseLocalFile(file.path)
@@ -46,7 +52,7 @@ export function createMedia(): MediaService {
       return { ...file, ...facts }
     },
 
-    videoThumbnail: (path) => videoStill(path),
+    videoThumbnail: async (path) => (await videoKit('videoThumbnail')).videoStill(path),
 
     previewImage(urls, current) {
       if (!urls.length) return
