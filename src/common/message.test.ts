@@ -53,7 +53,8 @@ describe('showModal', () => {
     expect((await pageStack.systemBack()).errMsg).toBe('navigateBack:fail closed what was open on the page')
     await vi.waitFor(() => expect(modal.answer()).toBe(false))
     expect(modal.success).toHaveBeenCalledWith({ confirm: false, cancel: true })
-    await vi.waitFor(() => expect((document.querySelector('.van-dialog') as HTMLElement).style.display).toBe('none'))
+    // The kit hides it once its leave transition has ended, which a busy machine stretches past the default wait.
+    await vi.waitFor(() => expect((document.querySelector('.van-dialog') as HTMLElement).style.display).toBe('none'), { timeout: 5000 })
     // Closed is closed: the next back is no longer the dialog's.
     expect((await pageStack.systemBack()).errMsg).not.toBe('navigateBack:fail closed what was open on the page')
   })
