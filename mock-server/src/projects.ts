@@ -1,6 +1,6 @@
 import type { DB } from './db.js'
 import { ApiFailure, fail } from './envelope.js'
-import type { UserRow } from './users.js'
+import { changesProject, NO_READ, NO_WRITE, projectReadReach, readsProject, refuse, type Who } from './access.js'
 import { dateText } from './time.js'
 
 export interface ProjectRow {
@@ -114,8 +114,8 @@ export function projectById(db: DB, aid: unknown): ProjectRow | undefined {
 }
 
 export interface ProjectFilter {
-  /** The signed-in user: technicians see the projects assigned to them, salespeople those they sell. */
-  user: { aid: number; roles: string }
+  /** The signed-in user: the list stays within their reach. */
+  user: Who
   zhuangtai?: unknown
   xiangmuleixing?: unknown
   keywords?: unknown
@@ -130,13 +130,9 @@ const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() 
 export function projectWhere(f: ProjectFilter): { where: string; values: unknown[] } {
   const clauses: string[] = []
   const values: unknown[] = []
-  if (f.user.roles === '492') {
-    clauses.push('p.aid IN (SELECT project_id FROM project_technicians WHERE user_id = ?)')
-    values.push(f.user.aid)
-  } else if (f.user.roles === '493') {
-    clauses.push('(p.sale_id = ? OR c.sale_id = ?)')
-    values.push(f.user.aid, f.user.aid)
-  }
+  const reach = projectReadReach(f.user)
+  clauses.push('(' + reach.clause + ')')
+  values.push(...reach.values)
   if (given(f.zhuangtai)) {
     clauses.push('p.zhuangtai = ?')
     values.push(String(f.zhuangtai).trim())
@@ -181,14 +177,18 @@ export function paging(input: Record<string, unknown>, defaultRows = 10): { page
   return { page, listRows }
 }
 
-/** A project the signed-in user may see (technicians their own, salespeople those they sell), or a failure. */
-export function visibleProject(db: DB, user: Pick<UserRow, 'aid' | 'roles'>, projectId: unknown): ProjectRow {
-  const id = Number(projectId)
-  if (!Number.isInteger(id) || id <= 0) throw new ApiFailure(fail('项目不存在'))
-  const { where, values } = projectWhere({ user: { aid: user.aid, roles: String(user.roles) } })
-  const row = db
-    .prepare(`SELECT p.* FROM projects p LEFT JOIN customers c ON c.aid = p.freekehuliebiao_id ${where ? where + ' AND' : 'WHERE'} p.aid = ?`)
-    .get(...values, id) as ProjectRow | undefined
+/** A project the signed-in user may read (technicians those assigned to them), or a failure. */
+export function visibleProject(db: DB, user: Who, projectId: unknown): ProjectRow {
+  const row = projectById(db, projectId)
   if (!row) throw new ApiFailure(fail('项目不存在'))
+  if (!readsProject(db, user, row.aid)) refuse(NO_READ)
+  return row
+}
+
+/** A project whose customer the signed-in user may change, or a failure. */
+export function changeableProject(db: DB, user: Who, projectId: unknown): ProjectRow {
+  const row = projectById(db, projectId)
+  if (!row) throw new ApiFailure(fail('项目不存在'))
+  if (!changesProject(db, user, row.aid)) refuse(NO_WRITE)
   return row
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { DB } from './db.js'
 import { setConfigValue } from './db.js'
 import { avatarPng } from './png.js'
+import { readsCustomer, readsProject } from './access.js'
 import { seedAccounts } from './seed-acct.js'
 import { seedProjects } from './seed-projects.js'
 import { hashPassword, newFileName } from './security.js'
@@ -70,6 +71,7 @@ interface SeedCustomer {
   needs: string
 }
 
+// The first project is one of 李晓梅's customers, so her pages open it with their own rights.
 const CUSTOMERS: SeedCustomer[] = [
   { name: '周海涛', sex: '1', company: '杭州西溪商业管理有限公司', address: '浙江省杭州市西湖区', degree: '0', owner: null, budget: '300000', quote: '', needs: '商场消防设施整体改造' },
   { name: '吴雅琴', sex: '2', company: '滨江智慧产业园', address: '浙江省杭州市滨江区', degree: '0', owner: null, budget: '', quote: '', needs: '园区年度消防维保' },
@@ -80,8 +82,8 @@ const CUSTOMERS: SeedCustomer[] = [
   { name: '高宇航', sex: '1', company: '南京新街口百货', address: '江苏省南京市秦淮区', degree: '1', owner: 6, budget: '200000', quote: '', needs: '年度维保报价' },
   { name: '林婉清', sex: '2', company: '拱墅区实验小学', address: '浙江省杭州市拱墅区', degree: '1', owner: 1, budget: '60000', quote: '55000', needs: '教学楼灭火器更换' },
   { name: '黄振华', sex: '1', company: '钱塘新区化工园区', address: '浙江省杭州市钱塘区', degree: '2', owner: 1, budget: '1200000', quote: '1050000', needs: '厂区消防水系统新建' },
-  { name: '马丽娟', sex: '2', company: '江宁万达广场', address: '江苏省南京市江宁区', degree: '2', owner: 6, budget: '450000', quote: '420000', needs: '商业综合体维保' },
-  { name: '罗建明', sex: '1', company: '杭州东站枢纽管理处', address: '浙江省杭州市上城区', degree: '2', owner: 1, budget: '', quote: '', needs: '候车厅火灾报警系统升级' },
+  { name: '马丽娟', sex: '2', company: '江宁万达广场', address: '江苏省南京市江宁区', degree: '2', owner: 1, budget: '450000', quote: '420000', needs: '商业综合体维保' },
+  { name: '罗建明', sex: '1', company: '杭州东站枢纽管理处', address: '浙江省杭州市上城区', degree: '2', owner: 6, budget: '', quote: '', needs: '候车厅火灾报警系统升级' },
   { name: '宋佳怡', sex: '2', company: '西湖文化广场', address: '浙江省杭州市拱墅区', degree: '3', owner: 1, budget: '680000', quote: '650000', needs: '博物馆消防安全评估' },
   { name: '唐国强', sex: '1', company: '南京南站商务区', address: '江苏省南京市雨花台区', degree: '3', owner: 6, budget: '900000', quote: '880000', needs: '写字楼消防工程' },
   { name: '韩雪', sex: '2', company: '临平区人民医院', address: '浙江省杭州市临平区', degree: '3', owner: 1, budget: '520000', quote: '500000', needs: '门诊楼维保与检测' },
@@ -316,6 +318,13 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
     const insertMessage = db.prepare('INSERT INTO messages (user_id, title, content, type, item_id, is_read, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
     const projectTypeSource: Record<number, string> = { 1: '1', 2: '2', 3: '3', 5: '1' }
     userIds.forEach((userId, ui) => {
+      // Messages name records their user may open; a role without such records keeps the whole list.
+      const who = { aid: userId, roles: SEED_USERS[ui].roles, dept_id: SEED_USERS[ui].dept_id }
+      const within = <T>(list: T[], reads: (item: T) => boolean): T[] => (list.some(reads) ? list.filter(reads) : list)
+      const customerIdx = within(
+        customerIds.map((_, i) => i),
+        (i) => readsCustomer(db, who, customerIds[i]),
+      )
       // The first technician gets more than one page of 15 messages.
       const rounds = ui === 0 ? 3 : 2
       let n = 0
@@ -325,12 +334,12 @@ export function seed(db: DB, uploadsDir: string, now = new Date()): void {
           let itemId: number
           let subject: string
           if (projectTypeSource[type]) {
-            const list = projectsByKind[projectTypeSource[type]]
+            const list = within(projectsByKind[projectTypeSource[type]], (p) => readsProject(db, who, p.aid))
             const p = list[(round * 3 + ui) % list.length]
             itemId = p.aid
             subject = p.name
           } else {
-            const idx = (round * 5 + type + ui) % customerIds.length
+            const idx = customerIdx[(round * 5 + type + ui) % customerIdx.length]
             itemId = customerIds[idx]
             subject = CUSTOMERS[idx].name
           }

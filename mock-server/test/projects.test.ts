@@ -91,7 +91,9 @@ describe('projectAdd', () => {
 
 describe('projectDispatch', () => {
   it('sets the technicians of a project, and an empty list clears them', async () => {
-    const p = one<{ aid: number }>("SELECT aid FROM projects WHERE fenpeishijian = '' LIMIT 1")
+    const p = one<{ aid: number }>(
+      "SELECT p.aid FROM projects p JOIN customers c ON c.aid = p.freekehuliebiao_id WHERE p.fenpeishijian = '' AND c.sale_id = (SELECT aid FROM users WHERE mobile = '13800000002') LIMIT 1",
+    )
     const techs = srv.mock.db.prepare("SELECT aid FROM users WHERE roles = '492' ORDER BY aid").all() as { aid: number }[]
     const ids = techs.map((t) => t.aid).join(',')
     expect((await post(srv.base, 'projectDispatch', { memberuser_id: ids, aid: String(p.aid) }, sales)).body.code).toBe('1')

@@ -1,3 +1,4 @@
+import { NO_READ, NO_WRITE, refuse, sendsFeedback } from '../access.js'
 import { fail, ok } from '../envelope.js'
 import { text } from '../http-utils.js'
 import type { ApiContext, ApiRouter } from '../router.js'
@@ -85,12 +86,13 @@ export function registerAccountRoutes(api: ApiRouter): void {
 
   api.add('post64e5aa3d44aa5', {
     auth: true,
-    handle: ({ db }) => ok(db.prepare('SELECT aid, fankuileixing FROM feedback_types ORDER BY aid').all(), '获取成功'),
+    handle: ({ db, user }) => (sendsFeedback(user!) ? ok(db.prepare('SELECT aid, fankuileixing FROM feedback_types ORDER BY aid').all(), '获取成功') : refuse(NO_READ)),
   })
 
   api.add('post64e5ac2473436', {
     auth: true,
     handle({ db, input, user, origin }) {
+      if (!sendsFeedback(user!)) refuse(NO_WRITE)
       const typeId = text(input.freeyijianfankuileixing_id)
       const body = typeof input.wentimiaoshu === 'string' ? input.wentimiaoshu : ''
       const pictures = text(input.tupian)

@@ -3,9 +3,9 @@ import { ApiFailure, fail, ok } from '../envelope.js'
 import { projectWhere, visibleProject, type ProjectRow } from '../projects.js'
 import type { ApiRouter } from '../router.js'
 import { dateText, dateTimeText } from '../time.js'
-import type { UserRow } from '../users.js'
+import { refuse, roleOf, type Who } from '../access.js'
 
-type SessionUser = Pick<UserRow, 'aid' | 'roles'>
+type SessionUser = Who
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -13,7 +13,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 /** The status counts of the three status tabs for one project type, as the user is shown them. */
 export function statusCounts(db: DB, user: SessionUser, kind: unknown) {
   const count = (zhuangtai: string) => {
-    const { where, values } = projectWhere({ user: { aid: user.aid, roles: String(user.roles) }, xiangmuleixing: kind, zhuangtai })
+    const { where, values } = projectWhere({ user, xiangmuleixing: kind, zhuangtai })
     return (db.prepare(`SELECT COUNT(*) AS n FROM projects p LEFT JOIN customers c ON c.aid = p.freekehuliebiao_id ${where}`).get(...values) as { n: number }).n
   }
   return { have_num: count('2'), examine_num: count('3'), finish_num: count('4') }
@@ -99,7 +99,8 @@ export function registerConstructionRoutes(api: ApiRouter): void {
     auth: true,
     handle({ db, user, input }) {
       const project = visibleProject(db, user!, input.freexiangmuliebiao_id)
-      if (String(user!.roles) !== '492') return fail('仅施工人员可以提交施工记录')
+      // Records are the work of the technicians assigned to the project.
+      if (roleOf(user!) !== 'technician') refuse()
       if (project.xiangmuleixing !== '1') return fail('该项目不是施工项目')
       if (project.zhuangtai === '4') return fail('项目已完成，不能再添加施工记录')
       const place = text(input.dakaweizhi).trim()
@@ -138,7 +139,7 @@ export function registerConstructionRoutes(api: ApiRouter): void {
     auth: true,
     handle({ db, user, input }) {
       const project = visibleProject(db, user!, input.freexiangmuliebiao_id)
-      if (String(user!.roles) !== '492') return fail('仅施工人员可以提交审核')
+      if (roleOf(user!) !== 'technician') refuse()
       if (project.xiangmuleixing !== '1' && project.xiangmuleixing !== '2') return fail('该项目不能提交审核')
       if (project.zhuangtai === '3') return fail('项目已在审核中')
       if (project.zhuangtai !== '2') return fail('项目未在进行中，不能提交审核')

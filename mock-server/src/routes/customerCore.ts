@@ -1,3 +1,4 @@
+import { NO_READ, pickerBranch, readsConfig, readsCustomer, readsUserLists, refuse } from '../access.js'
 import { ok } from '../envelope.js'
 import { configLists, customerById, customerRecord } from '../customers.js'
 import type { ApiRouter } from '../router.js'
@@ -6,12 +7,13 @@ import type { ApiRouter } from '../router.js'
 export function registerCustomerCoreRoutes(api: ApiRouter): void {
   api.add('getConfig', {
     auth: true,
-    handle: ({ db }) => ok(configLists(db)),
+    handle: ({ db, user }) => (readsConfig(user!) ? ok(configLists(db)) : refuse(NO_READ)),
   })
 
   api.add('getUserList', {
     auth: true,
-    handle({ db, input }) {
+    handle({ db, input, user }) {
+      if (!readsUserLists(user!)) refuse(NO_READ)
       const roles = String(input.roles ?? '').trim()
       const clauses = ['roles = ?']
       const values: unknown[] = [roles]
@@ -20,6 +22,11 @@ export function registerCustomerCoreRoutes(api: ApiRouter): void {
         clauses.push('dept_id = ?')
         values.push(Number(dept))
       }
+      const branch = pickerBranch(user!, roles)
+      if (branch !== null) {
+        clauses.push('dept_id = ?')
+        values.push(branch)
+      }
       const rows = db.prepare(`SELECT aid, nickname FROM users WHERE ${clauses.join(' AND ')} ORDER BY aid`).all(...values) as { aid: number; nickname: string }[]
       return ok(rows.map((r) => ({ aid: String(r.aid), nickname: r.nickname })))
     },
@@ -27,8 +34,9 @@ export function registerCustomerCoreRoutes(api: ApiRouter): void {
 
   api.add('customDetails', {
     auth: true,
-    handle({ db, input, origin }) {
+    handle({ db, input, origin, user }) {
       const row = customerById(db, input.aid)
+      if (row && !readsCustomer(db, user!, row.aid)) refuse(NO_READ)
       return ok(row ? customerRecord(db, row, origin) : null)
     },
   })

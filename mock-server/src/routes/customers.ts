@@ -1,3 +1,16 @@
+import {
+  addsCustomers,
+  changesCustomer,
+  changesMaintenanceTypes,
+  customerReadReach,
+  HEAD_OFFICE,
+  mayAssignTo,
+  NO_READ,
+  readsCustomers,
+  refuse,
+  roleOf,
+  takesOver,
+} from '../access.js'
 import type { DB } from '../db.js'
 import { fail, ok } from '../envelope.js'
 import { customerById, customerRecord, type CustomerRow } from '../customers.js'
@@ -13,18 +26,13 @@ const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v ==
 
 const NOT_BINNED = 'NOT EXISTS (SELECT 1 FROM customer_recycle r WHERE r.customer_id = c.aid)'
 
-/** Which customers a user may see beyond the public pool: a salesperson their own, a sales manager the branch's. */
-function scopeOf(user: UserRow): { clause: string; values: unknown[] } {
-  if (user.roles === '492') return { clause: '0', values: [] }
-  if (user.roles === '493') return { clause: 'c.sale_id = ?', values: [user.aid] }
-  if (user.roles === '491') return { clause: 'c.use_dept_id = ?', values: [user.dept_id] }
-  return { clause: '1', values: [] }
-}
-
-function inScope(db: DB, user: UserRow, aid: number): boolean {
-  const scope = scopeOf(user)
-  const row = db.prepare(`SELECT 1 AS ok FROM customers c WHERE c.aid = ? AND (${scope.clause} OR c.yixiangdu = '0')`).get(aid, ...scope.values)
-  return row !== undefined
+/** The customers of a list: a category of the user's own reach, the public pool, or (no category) both. */
+function reachOf(user: UserRow, category: 'pool' | 'owned' | 'any'): { clause: string; values: unknown[] } {
+  const reach = customerReadReach(user)
+  const pool = readsCustomers(user) ? "c.yixiangdu = '0'" : '0'
+  if (category === 'pool') return { clause: pool, values: [] }
+  if (category === 'owned') return reach
+  return { clause: `(${reach.clause}) OR ${pool}`, values: reach.values }
 }
 
 const isBinned = (db: DB, aid: number) => db.prepare('SELECT 1 AS ok FROM customer_recycle WHERE customer_id = ?').get(aid) !== undefined
@@ -35,21 +43,21 @@ function likeOf(text: string): string {
 
 /**
  * The WHERE clause of a customer list. A request with a category (`shifougonghai`, `yixiangdu`) lists that
- * category in the user's scope; one without (the form's duplicate-phone check) looks through every customer,
- * and there a number matches the whole phone number only, so a half-typed number warns of nothing.
+ * category in the user's reach; one without (the form's duplicate-phone check) looks through the user's reach and
+ * the public pool, and there a number matches the whole phone number only, so a half-typed number warns of nothing.
  */
 export function customerWhere(input: Input, user: UserRow): { where: string; values: unknown[] } {
   const clauses = [NOT_BINNED]
   const values: unknown[] = []
   const keywords = textOf(input.keywords).trim()
   const category = given(input.shifougonghai) || given(input.yixiangdu)
+  // Every list stays within the user's reach, whatever the other filters name.
+  const pool = category && textOf(input.shifougonghai).trim() === '2'
+  const scope = reachOf(user, !category ? 'any' : pool ? 'pool' : 'owned')
+  clauses.push(scope.clause)
+  values.push(...scope.values)
   if (category) {
-    if (textOf(input.shifougonghai).trim() === '2') {
-      clauses.push("c.yixiangdu = '0'")
-    } else {
-      const scope = scopeOf(user)
-      clauses.push(scope.clause)
-      values.push(...scope.values)
+    if (!pool) {
       const degree = textOf(input.yixiangdu).trim()
       if (degree !== 'all' && degree !== '') {
         clauses.push('c.yixiangdu = ?')
@@ -119,7 +127,11 @@ const userById = (db: DB, aid: unknown) =>
   given(aid) ? (db.prepare('SELECT aid, roles, dept_id FROM users WHERE aid = ?').get(Number(aid)) as { aid: number; roles: string; dept_id: number | null } | undefined) : undefined
 
 function saveCustomer(db: DB, input: Input, user: UserRow) {
-  if (user.roles === '492') return fail('无权限操作')
+  if (given(input.aid)) {
+    const aid = Number(input.aid)
+    if (!customerById(db, aid) || isBinned(db, aid)) return fail('客户不存在')
+    if (!changesCustomer(db, user, aid)) refuse()
+  } else if (!addsCustomers(user)) refuse()
   const name = textOf(input.kehuxingming).trim()
   const phone = textOf(input.shoujihao).trim()
   if (!name) return fail('客户姓名不能为空')
@@ -144,7 +156,7 @@ function saveCustomer(db: DB, input: Input, user: UserRow) {
   if (given(input.aid)) {
     const aid = Number(input.aid)
     const row = customerById(db, aid)
-    if (!row || isBinned(db, aid) || !inScope(db, user, aid)) return fail('客户不存在')
+    if (!row) return fail('客户不存在')
     if (!['0', '1', '2', '3', '4'].includes(degree)) return fail('意向度不正确')
     // Owner and branch stay as they are: the form refuses to change them on edit.
     db.prepare(
@@ -155,19 +167,22 @@ function saveCustomer(db: DB, input: Input, user: UserRow) {
   }
 
   if (!['1', '2', '3', '4'].includes(degree)) return fail('意向度不正确')
-  let saleId: number | null = user.roles === '493' ? user.aid : null
+  const role = roleOf(user)
+  let saleId: number | null = role === 'salesperson' ? user.aid : null
   let deptId: number | null = user.dept_id
-  if (user.roles === '484' || user.roles === '491') {
+  if (role === 'admin' || role === 'manager') {
     if (given(input.sale_id)) {
       const sale = userById(db, input.sale_id)
       if (!sale || sale.roles !== '493') return fail('销售不存在')
-      if (user.roles === '491' && sale.dept_id !== user.dept_id) return fail('销售不存在')
+      if (!mayAssignTo(user, sale)) refuse()
       saleId = sale.aid
       deptId = sale.dept_id
     }
-    if (user.roles === '484' && given(input.use_dept_id)) {
+    if (role === 'admin' && given(input.use_dept_id)) {
       const dept = db.prepare('SELECT aid FROM depts WHERE aid = ?').get(Number(input.use_dept_id)) as { aid: number } | undefined
       if (!dept) return fail('分公司不存在')
+      // Outside the head office the administrator adds to their own branch only.
+      if (user.dept_id !== HEAD_OFFICE && dept.aid !== user.dept_id) refuse()
       deptId = dept.aid
     }
   }
@@ -182,12 +197,16 @@ function saveCustomer(db: DB, input: Input, user: UserRow) {
 export function registerCustomerRoutes(api: ApiRouter): void {
   api.add('getCustomNum', {
     auth: true,
-    handle: ({ db, input, user }) => ok(categoryCounts(db, user!, input.use_dept_id)),
+    handle({ db, input, user }) {
+      if (!readsCustomers(user!)) refuse(NO_READ)
+      return ok(categoryCounts(db, user!, input.use_dept_id))
+    },
   })
 
   api.add('getCustomList', {
     auth: true,
     handle({ db, input, user, origin }) {
+      if (!readsCustomers(user!)) refuse(NO_READ)
       const { page, listRows } = paging(input)
       const { where, values } = customerWhere(input, user!)
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM customers c ${where}`).get(...values) as { n: number }).n
@@ -206,7 +225,8 @@ export function registerCustomerRoutes(api: ApiRouter): void {
     handle({ db, input, user }) {
       const aid = Number(input.aid)
       const row = customerById(db, aid)
-      if (!row || isBinned(db, aid) || user!.roles === '492' || !inScope(db, user!, aid)) return fail('客户不存在')
+      if (!row || isBinned(db, aid)) return fail('客户不存在')
+      if (!changesCustomer(db, user!, aid)) refuse()
       db.prepare('INSERT INTO customer_recycle (customer_id, user_id, create_time) VALUES (?, ?, ?)').run(aid, user!.aid, dateTimeText(new Date()))
       return ok(null, '删除成功')
     },
@@ -217,8 +237,8 @@ export function registerCustomerRoutes(api: ApiRouter): void {
     handle({ db, input, user }) {
       const aid = Number(input.freekehuliebiao_id)
       const row = customerById(db, aid)
+      if (!takesOver(user!)) refuse()
       if (!row || isBinned(db, aid)) return fail('客户不存在')
-      if (user!.roles === '492') return fail('无权限操作')
       if (row.yixiangdu !== '0') return fail('该客户已被跟进')
       db.prepare("UPDATE customers SET yixiangdu = '1', sale_id = ?, use_dept_id = COALESCE(?, use_dept_id) WHERE aid = ? AND yixiangdu = '0'").run(user!.aid, user!.dept_id, aid)
       return ok(null, '跟进成功')
@@ -227,7 +247,8 @@ export function registerCustomerRoutes(api: ApiRouter): void {
 
   api.add('maintenanceTypeAdd', {
     auth: true,
-    handle({ db, input }) {
+    handle({ db, input, user }) {
+      if (!changesMaintenanceTypes(user!)) refuse()
       const name = textOf(input.weibaoleixing).trim()
       if (!name) return fail('请输入维保类型')
       const same = db.prepare('SELECT aid FROM maintenance_types WHERE weibaoleixing = ?').get(name) as { aid: number } | undefined
@@ -246,7 +267,8 @@ export function registerCustomerRoutes(api: ApiRouter): void {
 
   api.add('maintenanceTypeDel', {
     auth: true,
-    handle({ db, input }) {
+    handle({ db, input, user }) {
+      if (!changesMaintenanceTypes(user!)) refuse()
       // Only a whole-number id names a type.
       const aid = /^\d+$/.test(textOf(input.aid).trim()) ? Number(textOf(input.aid).trim()) : null
       const info = aid === null ? { changes: 0 } : db.prepare('DELETE FROM maintenance_types WHERE aid = ?').run(aid)

@@ -1,3 +1,4 @@
+import { changesCustomer, NO_READ, NO_WRITE, readsCustomerRecords, refuse, type Who } from '../access.js'
 import type { DB } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { text } from '../http-utils.js'
@@ -72,6 +73,12 @@ function projectOf(db: DB, input: Record<string, unknown>) {
   return { customer, project }
 }
 
+/** The records of a customer are read by those who read the customer's own records. */
+function mayRead(db: DB, user: Who, input: Record<string, unknown>): void {
+  const customer = customerById(db, input.freekehuliebiao_id)
+  if (customer && !readsCustomerRecords(db, user, customer.aid)) refuse(NO_READ)
+}
+
 const ids = (input: Record<string, unknown>) => [Number(input.freekehuliebiao_id), Number(input.freexiangmuliebiao_id)]
 const given = (v: unknown) => text(v).trim() !== ''
 
@@ -84,8 +91,9 @@ function limited(value: unknown, label: string): string {
 export function registerFollowUpRoutes(api: ApiRouter): void {
   api.add('followUpRecords', {
     auth: true,
-    handle({ db, input, origin }) {
+    handle({ db, input, origin, user }) {
       if (!given(input.freekehuliebiao_id) || !given(input.freexiangmuliebiao_id)) return ok({ total: 0, data: [] })
+      mayRead(db, user!, input)
       const rows = db
         .prepare(
           `SELECT f.*, c.kehuxingming AS kehuxingming FROM follow_ups f LEFT JOIN customers c ON c.aid = f.freekehuliebiao_id
@@ -119,6 +127,7 @@ export function registerFollowUpRoutes(api: ApiRouter): void {
     handle({ db, input, user }) {
       const found = projectOf(db, input)
       if (!found) return fail('项目不存在')
+      if (!changesCustomer(db, user!, found.customer.aid)) refuse(NO_WRITE)
       if (!given(input.dakaweizhi)) return fail('打卡位置不能为空')
       if (found.customer.yixiangdu !== '4' && !given(input.kehuqingkuangmiaoshu)) return fail('客户情况描述不能为空')
       if (!given(input.goutongneirong)) return fail('沟通内容不能为空')
@@ -150,8 +159,9 @@ export function registerFollowUpRoutes(api: ApiRouter): void {
 
   api.add('post6825b765231fc', {
     auth: true,
-    handle({ db, input, origin }) {
+    handle({ db, input, origin, user }) {
       if (!given(input.freekehuliebiao_id) || !given(input.freexiangmuliebiao_id)) return ok({ total: 0, data: [] })
+      mayRead(db, user!, input)
       const rows = db
         .prepare(
           `SELECT aid, biangengshijian, biangengneirong, tupian, operator_id FROM change_records

@@ -1,3 +1,4 @@
+import { refuse, roleOf } from '../access.js'
 import type { DB } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { visibleProject, type ProjectRow } from '../projects.js'
@@ -103,6 +104,8 @@ function listAnswer(db: DB, kind: Kind, user: UserRow, projectId: unknown) {
 
 function submit(db: DB, kind: Kind, user: UserRow, input: Record<string, unknown>) {
   const project = visibleProject(db, user, input.freexiangmuliebiao_id)
+  // Records are the work of the technicians assigned to the project.
+  if (roleOf(user) !== 'technician') refuse()
   if (project.xiangmuleixing !== KIND_OF[kind]) return fail(kind === 'maintenance' ? '该项目不是维保项目' : '该项目不是检测项目')
   if (project.zhuangtai !== '2') return fail('项目不在进行中，无法提交记录')
   const place = text(input.dakaweizhi).trim()

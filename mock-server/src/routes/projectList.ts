@@ -1,3 +1,4 @@
+import { NO_READ, readsProject, refuse } from '../access.js'
 import { ok } from '../envelope.js'
 import { listProjects, paging, projectById, projectRecord } from '../projects.js'
 import type { ApiRouter } from '../router.js'
@@ -27,8 +28,9 @@ export function registerProjectListRoutes(api: ApiRouter): void {
 
   api.add('projectDetails', {
     auth: true,
-    handle({ db, input }) {
+    handle({ db, input, user }) {
       const row = projectById(db, input.aid)
+      if (row && !readsProject(db, user!, row.aid)) refuse(NO_READ)
       return ok(row ? projectRecord(db, row) : null)
     },
   })

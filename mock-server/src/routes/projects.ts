@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js'
+import { changesCustomer, changesProject, customerReadReach, NO_READ, NO_WRITE, readsCustomerRecords } from '../access.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { customerById } from '../customers.js'
 import type { DB } from '../db.js'
@@ -12,7 +13,7 @@ import {
   type CollectionRow,
   type ContractRow,
 } from '../contracts.js'
-import { paging, projectById, type ProjectRow } from '../projects.js'
+import { changeableProject, paging, projectById } from '../projects.js'
 import type { ApiRouter } from '../router.js'
 import { dateText, dateTimeText } from '../time.js'
 import type { UserRow } from '../users.js'
@@ -43,17 +44,11 @@ function seconds(v: unknown): number | null {
   return refuse('日期格式不正确')
 }
 
-function mustSell(user: UserRow | null): UserRow {
-  if (!user || user.roles === '492') return refuse('无权操作')
-  return user
-}
-
-/** Whether a salesperson may touch the project: their own, or one of their customer's. */
-function sellsProject(db: DB, user: UserRow, project: ProjectRow): boolean {
-  if (user.roles !== '493') return true
-  if (project.sale_id === user.aid) return true
-  const owner = db.prepare('SELECT sale_id FROM customers WHERE aid = ?').get(project.freekehuliebiao_id) as { sale_id: number | null } | undefined
-  return owner?.sale_id === user.aid
+/** A customer that the user may hang a project on. */
+function changeableCustomer(db: DB, user: UserRow, id: unknown) {
+  const customer = customerById(db, id) ?? refuse('客户不存在')
+  if (!changesCustomer(db, user, customer.aid)) refuse(NO_WRITE)
+  return customer
 }
 
 function nextNumber(db: DB, prefix: string, table: 'projects' | 'contracts', column: string, now: Date): string {
@@ -93,11 +88,10 @@ function projectAdd(db: DB, user: UserRow, input: Record<string, unknown>) {
 
   const aid = text(input.aid).trim()
   if (aid !== '') {
-    const project = projectById(db, aid) ?? refuse('项目不存在')
-    if (!sellsProject(db, user, project)) refuse('无权操作')
+    const project = changeableProject(db, user, aid)
     // An edit without a customer keeps the project's own.
     const customerText = text(input.freekehuliebiao_id).trim()
-    const customer = customerText === '' ? project.freekehuliebiao_id : (customerById(db, customerText) ?? refuse('客户不存在')).aid
+    const customer = customerText === '' ? project.freekehuliebiao_id : changeableCustomer(db, user, customerText).aid
     db.prepare(
       `UPDATE projects SET xiangmuleixing = ?, xiangmumingcheng = ?, dizhi = ?, freeweibaoleixing_id = ?, leixing = ?, freeleixingliebiao_id = ?,
          jianzhumianji = ?, cengshu = ?, gaodu = ?, kaishishijian = ?, jieshushijian = ?, xiaoshouxiacigenjinshijian = ?, gongzuoneirong = ?,
@@ -106,7 +100,7 @@ function projectAdd(db: DB, user: UserRow, input: Record<string, unknown>) {
     return ok({ aid: String(project.aid) }, '保存成功')
   }
 
-  const customer = customerById(db, input.freekehuliebiao_id) ?? refuse('客户不存在')
+  const customer = changeableCustomer(db, user, input.freekehuliebiao_id)
   const info = db
     .prepare(
       `INSERT INTO projects (xiangmuleixing, xiangmumingcheng, dizhi, freeweibaoleixing_id, leixing, freeleixingliebiao_id, jianzhumianji, cengshu,
@@ -117,8 +111,8 @@ function projectAdd(db: DB, user: UserRow, input: Record<string, unknown>) {
   return ok({ aid: String(info.lastInsertRowid) }, '添加成功')
 }
 
-function projectDispatch(db: DB, input: Record<string, unknown>) {
-  const project = projectById(db, input.aid) ?? refuse('项目不存在')
+function projectDispatch(db: DB, user: UserRow, input: Record<string, unknown>) {
+  const project = changeableProject(db, user, input.aid)
   const ids = idList(input.memberuser_id)
   const isTechnician = db.prepare("SELECT aid FROM users WHERE aid = ? AND roles = '492'")
   if (ids.some((id) => !isTechnician.get(id))) refuse('所选师傅不存在')
@@ -142,8 +136,7 @@ function filePaths(v: unknown, label: string): string[] {
 }
 
 function contractProjectAdd(db: DB, user: UserRow, input: Record<string, unknown>) {
-  const project = projectById(db, input.freexiangmuliebiao_id) ?? refuse('项目不存在')
-  if (!sellsProject(db, user, project)) refuse('无权操作')
+  const project = changeableProject(db, user, input.freexiangmuliebiao_id)
   const kind = text(input.hetongleixing).trim()
   if (!['1', '2', '3', '4'].includes(kind)) refuse('合同类型不能为空')
   const signed = seconds(input.qianyueshijian)
@@ -186,30 +179,38 @@ function contractProjectAdd(db: DB, user: UserRow, input: Record<string, unknown
   return ok({ aid: String(aid) }, '添加成功')
 }
 
-function contractProject(db: DB, input: Record<string, unknown>, origin: string) {
+function contractProject(db: DB, user: UserRow, input: Record<string, unknown>, origin: string) {
   const clauses: string[] = []
   const values: unknown[] = []
   const projectId = text(input.freexiangmuliebiao_id).trim()
   const customerId = text(input.freekehuliebiao_id).trim()
   if (projectId) {
-    clauses.push('freexiangmuliebiao_id = ?')
+    const project = projectById(db, projectId)
+    if (project && !readsCustomerRecords(db, user, project.freekehuliebiao_id)) refuse(NO_READ)
+    clauses.push('k.freexiangmuliebiao_id = ?')
     values.push(Number(projectId))
   }
   if (customerId) {
-    clauses.push('freekehuliebiao_id = ?')
+    const customer = customerById(db, customerId)
+    if (customer && !readsCustomerRecords(db, user, customer.aid)) refuse(NO_READ)
+    clauses.push('k.freekehuliebiao_id = ?')
     values.push(Number(customerId))
   }
   // Without an id the question names no contract.
   if (!clauses.length) return ok({ total: 0, data: [] })
+  const reach = customerReadReach(user)
+  clauses.push('(' + reach.clause + ')')
+  values.push(...reach.values)
   const { page, listRows } = paging(input)
-  const where = 'WHERE ' + clauses.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM contracts ${where}`).get(...values) as { n: number }).n
-  const rows = db.prepare(`SELECT * FROM contracts ${where} ORDER BY aid LIMIT ? OFFSET ?`).all(...values, listRows, (page - 1) * listRows) as ContractRow[]
+  const from = 'FROM contracts k LEFT JOIN customers c ON c.aid = k.freekehuliebiao_id WHERE ' + clauses.join(' AND ')
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n
+  const rows = db.prepare(`SELECT k.* ${from} ORDER BY k.aid LIMIT ? OFFSET ?`).all(...values, listRows, (page - 1) * listRows) as ContractRow[]
   return ok({ total, data: rows.map((r) => contractRecord(db, r, origin)) })
 }
 
 function collectionAdd(db: DB, user: UserRow, input: Record<string, unknown>) {
   const contract = contractById(db, input.freehetongguanli_id) ?? refuse('合同不存在')
+  if (!changesProject(db, user, contract.freexiangmuliebiao_id)) refuse(NO_WRITE)
   const type = text(input.huikuanleixing).trim()
   if (!['1', '2', '3', '4'].includes(type)) refuse('请选择回款类型')
   const amount = moneyValue(input.huikuanjine) ?? refuse('请输入正确的回款金额')
@@ -235,9 +236,12 @@ function collectionAdd(db: DB, user: UserRow, input: Record<string, unknown>) {
   return ok({ aid: String(info.lastInsertRowid) }, '添加成功')
 }
 
-function collectionList(db: DB, input: Record<string, unknown>) {
+function collectionList(db: DB, user: UserRow, input: Record<string, unknown>) {
   const id = text(input.freehetongguanli_id).trim()
   if (!id) return ok({ total: 0, data: [] })
+  const contract = contractById(db, id)
+  if (!contract) return ok({ total: 0, data: [] })
+  if (!readsCustomerRecords(db, user, contract.freekehuliebiao_id)) refuse(NO_READ)
   const { page, listRows } = paging(input)
   const total = (db.prepare('SELECT COUNT(*) AS n FROM collections WHERE freehetongguanli_id = ?').get(Number(id)) as { n: number }).n
   const rows = db
@@ -247,16 +251,10 @@ function collectionList(db: DB, input: Record<string, unknown>) {
 }
 
 export function registerProjectRoutes(api: ApiRouter): void {
-  api.add('projectAdd', { auth: true, handle: ({ db, user, input }) => projectAdd(db, mustSell(user), input) })
-  api.add('projectDispatch', {
-    auth: true,
-    handle({ db, user, input }) {
-      mustSell(user)
-      return projectDispatch(db, input)
-    },
-  })
-  api.add('contractProjectAdd', { auth: true, handle: ({ db, user, input }) => contractProjectAdd(db, mustSell(user), input) })
-  api.add('contractProject', { auth: true, handle: ({ db, input, origin }) => contractProject(db, input, origin) })
-  api.add('collectionAdd', { auth: true, handle: ({ db, user, input }) => collectionAdd(db, mustSell(user), input) })
-  api.add('collectionList', { auth: true, handle: ({ db, input }) => collectionList(db, input) })
+  api.add('projectAdd', { auth: true, handle: ({ db, user, input }) => projectAdd(db, user!, input) })
+  api.add('projectDispatch', { auth: true, handle: ({ db, user, input }) => projectDispatch(db, user!, input) })
+  api.add('contractProjectAdd', { auth: true, handle: ({ db, user, input }) => contractProjectAdd(db, user!, input) })
+  api.add('contractProject', { auth: true, handle: ({ db, user, input, origin }) => contractProject(db, user!, input, origin) })
+  api.add('collectionAdd', { auth: true, handle: ({ db, user, input }) => collectionAdd(db, user!, input) })
+  api.add('collectionList', { auth: true, handle: ({ db, user, input }) => collectionList(db, user!, input) })
 }

@@ -1,3 +1,4 @@
+import { changesProject, NO_READ, NO_WRITE, refuse, usesQuotations } from '../access.js'
 import type { DB } from '../db.js'
 import { ApiFailure, fail, ok } from '../envelope.js'
 import { text, type Input } from '../http-utils.js'
@@ -38,8 +39,11 @@ function amountText(value: unknown): string {
   return /^-?\d+(\.\d+)?$/.test(t) ? t.replace(/^(-?)0+(?=\d)/, '$1') : ''
 }
 
-function quotationOf(db: DB, userId: number, aid: number) {
-  return db.prepare('SELECT * FROM quotations WHERE aid = ? AND user_id = ?').get(aid, userId) as QuotationRow | undefined
+/** The user's own quotation; another salesperson's is refused, not reported missing. */
+function quotationOf(db: DB, userId: number, aid: number, refusal = NO_READ) {
+  const row = db.prepare('SELECT * FROM quotations WHERE aid = ?').get(aid) as QuotationRow | undefined
+  if (row && row.user_id !== userId) refuse(refusal)
+  return row
 }
 
 interface QuotationRow {
@@ -137,6 +141,7 @@ export function registerQuotationRoutes(api: ApiRouter): void {
   api.add('quotation', {
     auth: true,
     handle({ db, user, input }) {
+      if (!usesQuotations(user!)) refuse(NO_READ)
       const { limit, offset } = paging(input)
       const total = (db.prepare('SELECT COUNT(*) AS n FROM quotations WHERE user_id = ?').get(user!.aid) as { n: number }).n
       const rows = db
@@ -152,7 +157,9 @@ export function registerQuotationRoutes(api: ApiRouter): void {
   api.add('quotationDel', {
     auth: true,
     handle({ db, user, input }) {
+      if (!usesQuotations(user!)) refuse(NO_WRITE)
       const aid = requireId(input.aid)
+      quotationOf(db, user!.aid, aid, NO_WRITE)
       const info = db.prepare('DELETE FROM quotations WHERE aid = ? AND user_id = ?').run(aid, user!.aid)
       if (!info.changes) return fail('报价单不存在')
       return ok(null, '删除成功')
@@ -162,6 +169,7 @@ export function registerQuotationRoutes(api: ApiRouter): void {
   api.add('quotationDetails', {
     auth: true,
     handle({ db, user, input }) {
+      if (!usesQuotations(user!)) refuse(NO_READ)
       const q = quotationOf(db, user!.aid, requireId(input.aid))
       if (!q) return fail('报价单不存在')
       return ok(detailsOf(db, q), '获取成功')
@@ -171,10 +179,13 @@ export function registerQuotationRoutes(api: ApiRouter): void {
   api.add('quotationSubmit', {
     auth: true,
     handle({ db, user, input }) {
+      if (!usesQuotations(user!)) refuse(NO_WRITE)
       const name = typeof input.baojiadanmingcheng === 'string' ? input.baojiadanmingcheng.trim() : ''
       if (!name) return fail('报价单名称不能为空')
       const projectId = idOf(input.freexiangmuliebiao_id)
       const project = projectId === null ? undefined : (db.prepare('SELECT aid, xiangmumingcheng FROM projects WHERE aid = ?').get(projectId) as { aid: number; xiangmumingcheng: string } | undefined)
+      // A quotation names only a project of the salesperson's own customers.
+      if (project && !changesProject(db, user!, project.aid)) refuse(NO_WRITE)
       const projectName = project?.xiangmumingcheng ?? (typeof input.freehetongxiangmu === 'string' ? input.freehetongxiangmu.trim() : '')
       if (!projectName) return fail('合同项目不能为空')
       const lines = parseLines(input.list_info)
@@ -193,7 +204,7 @@ export function registerQuotationRoutes(api: ApiRouter): void {
       const save = db.transaction((): number | null => {
         let aid: number
         if (editId !== null) {
-          if (!quotationOf(db, user!.aid, editId)) return null
+          if (!quotationOf(db, user!.aid, editId, NO_WRITE)) return null
           db.prepare(
             `UPDATE quotations SET baojiadanmingcheng = ?, freexiangmuliebiao_id = ?, xiangmumingcheng = ?, lianxifangshi = ?,
               lianxidanwei = ?, hejishuliang = ?, hejizongjia = ?, update_time = ? WHERE aid = ?`,
@@ -244,7 +255,8 @@ export function registerQuotationRoutes(api: ApiRouter): void {
 
   api.add('productCategory', {
     auth: true,
-    handle({ db, input }) {
+    handle({ db, input, user }) {
+      if (!usesQuotations(user!)) refuse(NO_READ)
       const { limit, offset } = paging(input)
       const words = text(input.keywords)
       const where = words ? "WHERE chanpinfenlei LIKE ? ESCAPE '\\'" : ''
@@ -257,7 +269,8 @@ export function registerQuotationRoutes(api: ApiRouter): void {
 
   api.add('productList', {
     auth: true,
-    handle({ db, input }) {
+    handle({ db, input, user }) {
+      if (!usesQuotations(user!)) refuse(NO_READ)
       const { limit, offset } = paging(input)
       const category = idOf(input.freechanpinfenlei_id)
       if (category === null) return ok({ total: 0, data: [] })
