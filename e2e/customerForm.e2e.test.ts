@@ -39,7 +39,7 @@ async function api(page: Page, key: string, body: Row): Promise<Row> {
 }
 
 const clearRequests = () => fetch(app.url + '/__mock/requests', { method: 'DELETE' })
-const mine = async (page: Page) => (await api(page, 'getCustomList', { page: 1, list_rows: 999, yixiangdu: 'all', shifougonghai: '1' })).data.data as Row[]
+const mine = async (page: Page) => (await api(page, 'getCustomList', { page: 1, list_rows: 100, yixiangdu: 'all', shifougonghai: '1' })).data.data as Row[]
 
 async function openForm(page: Page, query: Row) {
   await open(page, FORM, query)

@@ -44,8 +44,8 @@ const firstRequest = (type: keyof typeof CATEGORY, extra: Row = {}) => ({
   ...extra,
 })
 /** Every row of a category as the server holds it. */
-const serverRows = async (page: Page, body: Row) => (await api(page, 'getCustomList', { ...body, page: 1, list_rows: 999 })).data.data as Row[]
-// The page's own list loads (the test's look-ups ask for 999 rows).
+const serverRows = async (page: Page, body: Row) => (await api(page, 'getCustomList', { ...body, page: 1, list_rows: 100 })).data.data as Row[]
+// The page's own list loads (the test's look-ups ask for 100 rows).
 const listLoads = async () => (await app.mock.requests('getCustomList')).filter((b) => b.list_rows === 10)
 
 // Reach-bottom fires on arriving near the end, so the scroller first leaves the end it may already be at.

@@ -51,8 +51,19 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600')
 }
 
+// An answer is measured against its ceiling before it is sent; the text made then is the text sent.
+const madeText = new WeakMap<object, string>()
+
+/** The JSON text of an answer, made once however often it is asked for. */
+export function jsonText(body: unknown): string {
+  if (body === null || typeof body !== 'object') return JSON.stringify(body) ?? ''
+  let made = madeText.get(body)
+  if (made === undefined) madeText.set(body, (made = JSON.stringify(body)))
+  return made
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
+  const text = jsonText(body)
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),

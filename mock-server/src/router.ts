@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { DB } from './db.js'
 import { apiPath, type EndpointKey } from './endpoints.js'
+import { withAbsoluteFileUrls } from './fileUrls.js'
 import { ApiFailure, fail, SESSION_EXPIRED_CODE, SESSION_EXPIRED_MSG, type Envelope } from './envelope.js'
 import type { Input } from './http-utils.js'
+import { boundAnswer, checkLimits } from './limits.js'
 import type { LoggedRequest, MockState } from './state.js'
 import { userByToken, type UserRow } from './users.js'
 
@@ -48,22 +50,29 @@ export function tokenOf(req: IncomingMessage): string {
 
 export class ApiRouter {
   private readonly routes = new Map<string, Route>()
+  private readonly keys = new Map<Route, EndpointKey>()
 
   add(key: EndpointKey, route: Route): void {
     this.routes.set(apiPath(key), route)
+    this.keys.set(route, key)
   }
 
   find(path: string): Route | undefined {
     return this.routes.get(path)
   }
 
-  /** Runs a route with its input: checks the session and turns an ApiFailure into its envelope. */
+  /**
+   * Runs a route with its input: checks the session and the limits of what a request may store or ask, keeps
+   * the answer under its ceiling and turns an ApiFailure into its envelope.
+   */
   async run(route: Route, base: Omit<ApiContext, 'input' | 'user' | 'token'>, input: Input): Promise<{ status: number; body: Envelope<unknown> }> {
     try {
       const token = tokenOf(base.req)
       const user = TOKEN_PATTERN.test(token) ? (userByToken(base.db, token, base.now() - base.sessionTtlMs) ?? null) : null
       if (route.auth && !user) return { status: 200, body: fail(SESSION_EXPIRED_MSG, SESSION_EXPIRED_CODE) }
-      return { status: 200, body: await route.handle({ ...base, input, user, token: user ? token : '' }) }
+      checkLimits(this.keys.get(route), input)
+      const answer = withAbsoluteFileUrls(await route.handle({ ...base, input, user, token: user ? token : '' }), base.origin)
+      return { status: 200, body: boundAnswer(answer) }
     } catch (err) {
       if (err instanceof ApiFailure) return { status: err.status, body: err.envelope }
       throw err

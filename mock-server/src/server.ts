@@ -22,8 +22,10 @@ import { registerFollowUpRoutes } from './routes/followups.js'
 import { registerProjectRoutes } from './routes/projects.js'
 import { registerUpdateRoutes } from './routes/update.js'
 import { registerQuotationRoutes } from './routes/quotations.js'
-import { registerUploadRoutes, UPLOAD_SIZE_LIMIT } from './routes/upload.js'
+import { registerUploadRoutes, UPLOAD_QUOTA, UPLOAD_SIZE_LIMIT, type UploadSettings } from './routes/upload.js'
+import { removePartFiles } from './partFiles.js'
 import { seed } from './seed.js'
+import { removeExpiredSessions, SESSION_SWEEP_INTERVAL_MS } from './sessions.js'
 import { MockState, type LoggedRequest } from './state.js'
 import { makeDownloads, serveApp, serveDownload, serveUpload } from './static.js'
 
@@ -35,8 +37,10 @@ export interface MockServerOptions {
   uploadsDir: string
   /** Enables /__mock/ for tests. */
   control?: boolean
-  /** Largest accepted upload in bytes; 100 MB unless a test needs a small one. */
+  /** Largest accepted upload in bytes, inclusive; 100 MB (100 × 1024 × 1024) unless a test needs a small one. */
   uploadSizeLimit?: number
+  /** Bytes one account may keep uploaded in all, inclusive; 1 GB unless a test needs a small one. */
+  uploadQuota?: number
   /** Write handler errors to the console (off in tests that provoke them). */
   logErrors?: boolean
   /**
@@ -73,13 +77,13 @@ export interface MockServer {
   close(): Promise<void>
 }
 
-export function createApiRouter(): ApiRouter {
+export function createApiRouter(uploads?: UploadSettings): ApiRouter {
   const api = new ApiRouter()
   registerConfigRoutes(api)
   registerAuthRoutes(api)
   registerAccountRoutes(api)
   registerMessageRoutes(api)
-  registerUploadRoutes(api)
+  registerUploadRoutes(api, uploads)
   registerUpdateRoutes(api)
   registerProjectListRoutes(api)
   registerCustomerCoreRoutes(api)
@@ -111,14 +115,20 @@ export function createMockServer(options: MockServerOptions): MockServer {
   const uploadsDir = resolve(options.uploadsDir)
   const distDir = resolve(options.distDir)
   mkdirSync(uploadsDir, { recursive: true })
+  // Nothing is being received before the server starts: any half-written file is from a run that was cut off.
+  removePartFiles(uploadsDir)
   const db = openDatabase(options.dbPath)
   if (isEmpty(db)) seed(db, uploadsDir)
   const state = new MockState()
-  const api = createApiRouter()
+  const api = createApiRouter({ quota: options.uploadQuota ?? UPLOAD_QUOTA })
   const downloads = makeDownloads()
   const uploadSizeLimit = options.uploadSizeLimit ?? UPLOAD_SIZE_LIMIT
   const now = options.clock ?? Date.now
   const sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS
+  removeExpiredSessions(db, now(), sessionTtlMs)
+  // Unref'd, so the sweep never keeps the process alive on its own.
+  const sweep = setInterval(() => removeExpiredSessions(db, now(), sessionTtlMs), SESSION_SWEEP_INTERVAL_MS)
+  sweep.unref()
   const logLine = options.logLine ?? ((line: string) => console.log(line))
   // Never the request's Host header: a client must not choose the addresses the server hands out.
   let origin = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : 'http://127.0.0.1'
@@ -268,6 +278,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
       })
     },
     close() {
+      clearInterval(sweep)
       return new Promise((resolveClose) => {
         server.close(() => {
           db.close()

@@ -3,11 +3,11 @@ import { createReadStream, existsSync, realpathSync, statSync, type Stats } from
 import { join, resolve, sep } from 'node:path'
 import type { DB } from './db.js'
 import { sendText } from './http-utils.js'
+import { UPLOAD_NAME } from './fileUrls.js'
 import { extensionOf, INLINE_UPLOAD_MIMES, MIME_BY_EXT } from './mime.js'
 import { videoFramePng } from './sitePictures.js'
 
 const HASHED_ASSET = /^\/assets\/.+[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
-const UPLOAD_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/
 
 function notFound(res: ServerResponse): void {
   sendText(res, 404, 'Not Found')

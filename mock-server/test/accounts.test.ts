@@ -169,7 +169,7 @@ describe('transport', () => {
   it('builds stored-file addresses from the configured public address, whatever Host says', async () => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
-    const res = await fetch(srv.base + apiPath('UPLOAD_IMAGE_URL'), { method: 'POST', body: form, headers: { host: 'evil.example' } })
+    const res = await fetch(srv.base + apiPath('UPLOAD_IMAGE_URL'), { method: 'POST', body: form, headers: { host: 'evil.example', ...auth(await login(srv.base, '13800000007')) } })
     const body = (await res.json()) as { data: { url: string } }
     expect(body.data.url).toMatch(/^http:\/\/192\.168\.1\.20:8300\/upload\/[0-9a-f]{32}\.png$/)
   })
@@ -177,7 +177,7 @@ describe('transport', () => {
   it('leaves no partial file of an upload cut off mid-way', async () => {
     const boundary = 'XBOUNDARY'
     const part = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n` + 'x'.repeat(20000)
-    const head = `POST ${apiPath('UPLOAD_IMAGE_URL')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 500000\r\n\r\n`
+    const head = `POST ${apiPath('UPLOAD_IMAGE_URL')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nuser-token: ${await login(srv.base, '13800000007')}\r\nContent-Length: 500000\r\n\r\n`
     const before = srv.mock.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()
     await hangUpMidway(head, part)
     await expect.poll(() => readdirSync(srv.uploadsDir).filter((f) => f.endsWith('.part')), { timeout: 3000 }).toEqual([])

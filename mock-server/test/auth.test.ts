@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consumeVerifyCode, VERIFY_CODE_TTL_MS } from '../src/routes/auth.js'
+import { consumeVerifyCode, SIGN_IN_FAILURES_PER_MINUTE, TOO_MANY_SIGN_INS, VERIFY_CODE_TTL_MS } from '../src/routes/auth.js'
 import { SESSION_EXPIRED_CODE } from '../src/envelope.js'
 import { login, post, startServer, type Running } from './helpers.js'
 
@@ -156,5 +156,54 @@ describe('verification codes', () => {
   it('lets a code expire', async () => {
     const code = (await post(srv.base, 'GetVerifyCode', { mobile: '13800000005', type: '3' })).body.data.code as string
     expect(consumeVerifyCode(srv.mock.db, '13800000005', '3', code, Date.now() + VERIFY_CODE_TTL_MS + 1000)).toBe(false)
+  })
+})
+
+describe('wrong passwords sent in parallel', () => {
+  // The server's own clock, moved by the test; the burst and the waits share it.
+  let now = Date.UTC(2025, 6, 1, 9, 0, 0)
+  let clocked: Running
+  beforeAll(async () => {
+    clocked = await startServer({ clock: () => now })
+  })
+  afterAll(() => clocked.stop())
+
+  it.each([
+    { endpoint: 'userMobileLogin' as const, mobile: '13800000006', body: (password: string) => ({ mobile: '13800000006', password }) },
+    { endpoint: 'post5c78dbfd977cf' as const, mobile: '13800000007', body: (password: string) => ({ account: '13800000007', password, account_type: 'mobile' }) },
+  ])('checks at most the limit of a burst on $endpoint and then refuses the right password for a minute', async ({ endpoint, mobile, body }) => {
+    const burst = await Promise.all(Array.from({ length: 50 }, (_, i) => post(clocked.base, endpoint, body('guess' + i))))
+    const msgs = burst.map((a) => a.body.msg)
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(SIGN_IN_FAILURES_PER_MINUTE)
+    expect(msgs.filter((m) => m === TOO_MANY_SIGN_INS)).toHaveLength(50 - SIGN_IN_FAILURES_PER_MINUTE)
+    expect(burst.every((a) => a.status === 200 && a.body.code === '0')).toBe(true)
+
+    // The right password, even sent together with more guesses, is refused until the minute has passed.
+    const mixed = await Promise.all([post(clocked.base, endpoint, body('abc123')), post(clocked.base, endpoint, body('guess-late'))])
+    expect(mixed.map((a) => a.body)).toEqual([
+      { code: '0', msg: TOO_MANY_SIGN_INS },
+      { code: '0', msg: TOO_MANY_SIGN_INS },
+    ])
+    now += 59 * 1000
+    expect((await post(clocked.base, endpoint, body('abc123'))).body.msg).toBe(TOO_MANY_SIGN_INS)
+    now += 2 * 1000
+    const right = await post(clocked.base, endpoint, body('abc123'))
+    expect(right.body.code).toBe('1')
+    expect(right.body.data.userinfo.mobile).toBe(mobile)
+  })
+
+  it('does not let a right password in a burst wipe the wrong guesses beside it', async () => {
+    now += 10 * 60 * 1000
+    const mobile = '13800000002'
+    const guesses = Array.from({ length: 20 }, (_, i) => (i === 3 ? 'abc123' : 'nope' + i))
+    const burst = await Promise.all(guesses.map((password) => post(clocked.base, 'userMobileLogin', { mobile, password })))
+    const wrongChecked = burst.filter((a) => a.body.msg === '账号或密码错误').length
+    const signedIn = burst.filter((a) => a.body.code === '1').length
+    // The limit counts every checked guess, right or wrong.
+    expect(wrongChecked + signedIn).toBeLessThanOrEqual(SIGN_IN_FAILURES_PER_MINUTE)
+    const after = await Promise.all(Array.from({ length: 10 }, (_, i) => post(clocked.base, 'userMobileLogin', { mobile, password: 'more' + i })))
+    const moreChecked = after.filter((a) => a.body.msg === '账号或密码错误').length
+    expect(wrongChecked + moreChecked).toBeLessThanOrEqual(SIGN_IN_FAILURES_PER_MINUTE)
+    expect((await post(clocked.base, 'userMobileLogin', { mobile, password: 'abc123' })).body.msg).toBe(TOO_MANY_SIGN_INS)
   })
 })

@@ -16,7 +16,11 @@ afterAll(() => srv.stop())
 type Row = Record<string, any>
 
 const ODD = `杭州"安&泰" #1 100% ='; DROP TABLE customers; -- 😀`
-const mine = async () => (await post<{ data: Row[] }>(srv.base, 'getCustomList', { page: 1, list_rows: 999, yixiangdu: 'all', shifougonghai: '1' }, sales)).body.data!.data
+const mine = async () => {
+  const { data } = (await post<{ total: number; data: Row[] }>(srv.base, 'getCustomList', { page: 1, list_rows: 100, yixiangdu: 'all', shifougonghai: '1' }, sales)).body
+  expect(data!.total).toBeLessThanOrEqual(100)
+  return data!.data
+}
 const types = async () => (await post<Row>(srv.base, 'getConfig', undefined, sales)).body.data!.select3 as Row[]
 
 describe('customer saves', () => {

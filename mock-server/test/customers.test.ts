@@ -36,7 +36,11 @@ const listBody = (c: (typeof CATEGORIES)[number], extra: Row = {}) => ({
 })
 const list = async (who: Who, body: Row) => (await post<{ total: number; data: Row[] }>(srv.base, 'getCustomList', body, tokens[who])).body
 const counts = async (who: Who, use_dept_id = '') => (await post<Row>(srv.base, 'getCustomNum', { use_dept_id }, tokens[who])).body.data!
-const allRows = async (who: Who, body: Row) => (await list(who, { ...body, page: 1, list_rows: 999 })).data!.data
+const allRows = async (who: Who, body: Row) => {
+  const { data } = await list(who, { ...body, page: 1, list_rows: 100 })
+  expect(data!.total).toBeLessThanOrEqual(100)
+  return data!.data
+}
 
 describe('customer lists', () => {
   it('refuse a missing or wrong token', async () => {

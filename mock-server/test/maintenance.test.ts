@@ -38,7 +38,8 @@ describe('maintenance and inspection records', () => {
     const withVideo = rows.find((r) => (r.child ?? []).some((c: Row) => c.shipin?.length))!
     expect(withVideo).toMatchObject({ dakaweizhi: expect.any(String), weibaoshijian: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /), weibaomiaoshu: expect.any(String) })
     const url = withVideo.child.find((c: Row) => c.shipin?.length).shipin[0] as string
-    const frame = await fetch(srv.base + url + '?x-oss-process=video/snapshot,t_1000,m_fast')
+    expect(url.startsWith(srv.base + '/upload/')).toBe(true)
+    const frame = await fetch(url + '?x-oss-process=video/snapshot,t_1000,m_fast')
     expect(frame.headers.get('content-type')).toBe('image/png')
   })
 

@@ -34,17 +34,28 @@ function recentCount(db: DB, table: 'sign_in_failures' | 'verify_sends', mobile:
   return row.n
 }
 
+/**
+ * Takes one attempt of the number's allowance before the password is checked, in one transaction: the check is
+ * async, so guesses sent together would otherwise all pass a count made before any of them was stored.
+ * The attempt's row id, or null when the allowance is used up.
+ */
+function reserveAttempt(db: DB, mobile: string, now: number): number | null {
+  return db.transaction(() => {
+    db.prepare('DELETE FROM sign_in_failures WHERE create_time <= ?').run(now - MINUTE)
+    if (recentCount(db, 'sign_in_failures', mobile, now) >= SIGN_IN_FAILURES_PER_MINUTE) return null
+    return Number(db.prepare('INSERT INTO sign_in_failures (mobile, create_time) VALUES (?, ?)').run(mobile, now).lastInsertRowid)
+  })()
+}
+
 /** Phone-and-password sign-in with the per-number limit of wrong passwords; the user, or the refusal's text. */
 async function checkPassword(db: DB, mobile: string, given: string, now: number): Promise<UserRow | string> {
-  db.prepare('DELETE FROM sign_in_failures WHERE create_time <= ?').run(now - MINUTE)
-  if (recentCount(db, 'sign_in_failures', mobile, now) >= SIGN_IN_FAILURES_PER_MINUTE) return TOO_MANY_SIGN_INS
+  const attempt = reserveAttempt(db, mobile, now)
+  if (attempt === null) return TOO_MANY_SIGN_INS
   const user = userByMobile(db, mobile)
   const good = await verifyPassword(given, user?.password_hash)
-  if (!user || !good) {
-    db.prepare('INSERT INTO sign_in_failures (mobile, create_time) VALUES (?, ?)').run(mobile, now)
-    return '账号或密码错误'
-  }
-  db.prepare('DELETE FROM sign_in_failures WHERE mobile = ?').run(mobile)
+  if (!user || !good) return '账号或密码错误'
+  // Only this attempt is given back: the wrong guesses beside it keep counting for their minute.
+  db.prepare('DELETE FROM sign_in_failures WHERE rowid = ?').run(attempt)
   return user
 }
 

@@ -6,10 +6,14 @@ import { pipeline } from 'node:stream/promises'
 import { fail, ok, type Envelope } from '../envelope.js'
 import { extensionOf, MIME_BY_EXT } from '../mime.js'
 import type { ApiContext, ApiRouter } from '../router.js'
+import { PART_SUFFIX } from '../partFiles.js'
 import { newFileName } from '../security.js'
 import { dateTimeText } from '../time.js'
 
+/** Largest file, inclusive: a file of exactly this many bytes is taken. */
 export const UPLOAD_SIZE_LIMIT = 100 * 1024 * 1024
+/** What one account may keep stored in all, inclusive. */
+export const UPLOAD_QUOTA = 1024 * 1024 * 1024
 const MIME_PATTERN = /^[a-z0-9][a-z0-9.+-]*\/[a-z0-9][a-z0-9.+-]*$/
 
 interface Saved {
@@ -21,13 +25,24 @@ interface Saved {
   truncated: boolean
 }
 
-export function registerUploadRoutes(api: ApiRouter): void {
-  // No session needed: the app's upload helper sends outside the JSON client, and the owner is noted when a token comes.
-  api.add('UPLOAD_IMAGE_URL', { auth: false, raw: true, handle: receiveUpload })
+export interface UploadSettings {
+  /** Bytes one account may keep stored in all. */
+  quota: number
+}
+
+export function registerUploadRoutes(api: ApiRouter, settings: UploadSettings = { quota: UPLOAD_QUOTA }): void {
+  // The app's upload client sends the session header as the JSON client does, so every file has an owner to count.
+  api.add('UPLOAD_IMAGE_URL', { auth: true, raw: true, handle: (ctx) => receiveUpload(ctx, settings.quota) })
 }
 
 function sizeText(bytes: number): string {
+  if (bytes >= 1024 * 1024 * 1024) return Math.round(bytes / 1024 / 1024 / 1024) + 'GB'
   return bytes >= 1024 * 1024 ? Math.round(bytes / 1024 / 1024) + 'MB' : Math.max(1, Math.round(bytes / 1024)) + 'KB'
+}
+
+function storedBytesOf(db: ApiContext['db'], userId: number): number {
+  const row = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(userId) as { n: number }
+  return Number(row.n)
 }
 
 function mimeFor(declared: string, ext: string): string {
@@ -36,12 +51,19 @@ function mimeFor(declared: string, ext: string): string {
   return (MIME_BY_EXT[ext] ?? 'application/octet-stream').split(';')[0]
 }
 
-function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
-  const { req, db, uploadsDir, uploadSizeLimit, user, origin, log } = ctx
+function receiveUpload(ctx: ApiContext, quota: number): Promise<Envelope<unknown>> {
+  const { req, db, uploadsDir, uploadSizeLimit, origin, log } = ctx
+  const user = ctx.user!
+  const quotaText = '上传空间已满，每个账号最多可存' + sizeText(quota)
+  // Reading stops at whichever comes first, the file limit or what is left of the quota.
+  const room = Math.max(0, quota - storedBytesOf(db, user.aid))
+  const cap = Math.min(uploadSizeLimit, room)
   return new Promise((resolve) => {
     let parser: busboy.Busboy
     try {
-      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fileSize: uploadSizeLimit, files: 1, fields: 50 } })
+      // The parser calls a file cut off as soon as it reaches its limit, even when no byte follows: one byte more
+      // tells a file of exactly `cap` bytes, which is taken, from a longer one.
+      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fileSize: cap + 1, files: 1, fields: 50 } })
     } catch {
       req.resume()
       resolve(fail('请使用multipart/form-data上传文件'))
@@ -64,7 +86,7 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
       }
       const ext = extensionOf(info.filename ?? '')
       const stored = newFileName() + (ext ? '.' + ext : '')
-      const tmp = join(uploadsDir, stored + '.part')
+      const tmp = join(uploadsDir, stored + PART_SUFFIX)
       tmpPath = tmp
       fileStream = stream
       let size = 0
@@ -104,7 +126,7 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
       } catch {
         problem ??= '文件保存失败'
       }
-      if (saved?.truncated) problem = '文件大小不能超过' + sizeText(uploadSizeLimit)
+      if (saved?.truncated) problem = cap < uploadSizeLimit ? quotaText : '文件大小不能超过' + sizeText(uploadSizeLimit)
       else if (saved && saved.size === 0) problem ??= '上传的文件为空'
       else if (!saved) problem ??= '请选择要上传的文件'
       if (problem) {
@@ -114,10 +136,24 @@ function receiveUpload(ctx: ApiContext): Promise<Envelope<unknown>> {
         return
       }
       const file = saved!
-      await rename(file.tmp, join(uploadsDir, file.stored))
+      const final = join(uploadsDir, file.stored)
+      try {
+        await rename(file.tmp, final)
+      } catch {
+        await unlink(file.tmp).catch(() => undefined)
+        resolve(fail('文件保存失败'))
+        return
+      }
+      // Counted again with the file whole: uploads of the same account that ran side by side have landed meanwhile.
+      // No await from here to the insert, so no other upload's row can come between the sum and this one.
+      if (storedBytesOf(db, user.aid) + file.size > quota) {
+        await unlink(final).catch(() => undefined)
+        resolve(fail(quotaText))
+        return
+      }
       const info = db
         .prepare('INSERT INTO uploads (stored_name, original_name, mime, size, user_id, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(file.stored, file.name, file.mime, file.size, user?.aid ?? null, dateTimeText(new Date()))
+        .run(file.stored, file.name, file.mime, file.size, user.aid, dateTimeText(new Date()))
       resolve(ok({ id: Number(info.lastInsertRowid), url: origin + '/upload/' + file.stored, name: file.name, size: file.size }, '上传成功'))
     }
 
