@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname, resolve } from 'node:path'
 import { precompressDir } from './scripts/precompress.mjs'
+import { pageFilesOf } from './scripts/page-files.mjs'
+import { createHash } from 'node:crypto'
 
 const staticDir = fileURLToPath(new URL('./static', import.meta.url))
 
@@ -56,6 +58,24 @@ function precompress(): Plugin {
   }
 }
 
+// Every page's files, as a list the app fetches into the cache once a role's home is on screen. Its address goes
+// into index.html; the list itself stays out of the sign-in page's transfer.
+function pageFileList(): Plugin {
+  return {
+    name: 'page-file-list',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html']
+      if (!html || html.type !== 'asset') return
+      const source = JSON.stringify(pageFilesOf(bundle, '/'))
+      const fileName = `assets/page-files-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.json`
+      this.emitFile({ type: 'asset', fileName, source })
+      html.source = String(html.source).replace('</head>', `  <meta name="page-files" content="/${fileName}" />\n  </head>`)
+    },
+  }
+}
+
 type ChunkContext = { getModuleInfo(id: string): { importers: readonly string[] } | null }
 
 // Everything the entry imports statically goes into one start chunk (one script, one style sheet): on a slow
@@ -76,7 +96,7 @@ function startChunk() {
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), pageFileList(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, rolldownOptions: { output: { codeSplitting: startChunk() } } },

@@ -61,19 +61,20 @@ export const pageStack = createPageStack((route) => {
 
 pageStack.onLoadFailure(reportPageLoadFailure)
 
-// In the order of the route table, which puts the tab pages and the pages they open first.
-const aheadOrder = routes.map((r) => keyOf(r.path)).filter((key) => key in pageModules)
-
 // The fetching ahead is itself fetched once a home is on screen: the sign-in page's start code stays without it.
+// Files come in the order of the route table, which puts the tab pages and the pages they open first.
 let prefetcher: Promise<Prefetcher> | null = null
 function fetchAhead(): void {
-  prefetcher ??= import('./prefetch').then(({ createPrefetcher }) =>
-    createPrefetcher(
-      () => aheadOrder.filter((key) => !loadedPages.has(key)).map((key) => () => loadPage(key)),
+  prefetcher ??= import('./prefetch').then(async ({ createPrefetcher, pageFiles, prefetchFile }) => {
+    const byRoute = await pageFiles()
+    const order = [...new Set(routes.flatMap((r) => (loadedPages.has(keyOf(r.path)) ? [] : (byRoute[r.path] ?? []))))]
+    const fetched = new Set<string>()
+    return createPrefetcher(
+      () => order.filter((href) => !fetched.has(href)).map((href) => () => prefetchFile(href).then(() => void fetched.add(href))),
       // The sign-in page's transfer stays its own: nothing is fetched ahead while it is on top.
       () => pageStack.top()?.route !== ENTRY_PAGE,
-    ),
-  )
+    )
+  })
   prefetcher.then(
     (p) => p.start(),
     () => (prefetcher = null),

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPrefetcher } from './prefetch'
+import { createPrefetcher, pageFiles, prefetchFile } from './prefetch'
 
 /** Modules that arrive when the test says so; `loaded` holds the names that arrived. */
 function modules(names: string[]) {
@@ -112,5 +112,40 @@ describe('fetching ahead', () => {
     p.start()
     await q.next()
     expect(m.asked).toEqual(['a', 'b', 'a', 'c'])
+  })
+})
+
+describe('page files fetched into the cache', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+    vi.unstubAllGlobals()
+  })
+
+  it('reads the list the page names, and nothing where it names none', async () => {
+    expect(await pageFiles()).toEqual({})
+    const list = { 'pages/a/a': ['/assets/a.js', '/assets/a.css'] }
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify(list)))
+    vi.stubGlobal('fetch', fetchMock)
+    document.head.innerHTML = '<meta name="page-files" content="/assets/page-files-1.json">'
+    expect(await pageFiles()).toEqual(list)
+    expect(fetchMock).toHaveBeenCalledWith('/assets/page-files-1.json')
+    fetchMock.mockResolvedValueOnce(new Response('', { status: 404 }))
+    await expect(pageFiles()).rejects.toThrow('404')
+  })
+
+  it('asks for a file as a prefetch, never as a script or sheet that would run or apply', async () => {
+    const done = prefetchFile('/assets/a.css')
+    const link = document.head.querySelector('link')!
+    expect(link.rel).toBe('prefetch')
+    expect(document.head.querySelectorAll('script, link[rel="stylesheet"]')).toHaveLength(0)
+    link.dispatchEvent(new Event('load'))
+    await expect(done).resolves.toBeUndefined()
+
+    const failed = prefetchFile('/assets/b.js')
+    const second = document.head.querySelectorAll('link')[1]
+    second.dispatchEvent(new Event('error'))
+    await expect(failed).rejects.toThrow('/assets/b.js')
+    // A failed one leaves no link behind, so a later try asks again.
+    expect(document.head.querySelectorAll('link')).toHaveLength(1)
   })
 })

@@ -48,3 +48,30 @@ export function createPrefetcher(
     },
   }
 }
+
+/** The files of each page's code by route, from the list the build names in the page's head; none in development. */
+export async function pageFiles(doc: Document = document): Promise<Record<string, string[]>> {
+  const href = doc.querySelector<HTMLMetaElement>('meta[name="page-files"]')?.content
+  if (!href) return {}
+  const res = await fetch(href)
+  if (!res.ok) throw new Error('page file list: HTTP ' + res.status)
+  return (await res.json()) as Record<string, string[]>
+}
+
+/**
+ * Fetches a file into the cache without running it or applying it: the page's code runs, and its sheets join the
+ * document, only when the page is opened. (Run ahead, every page's sheets would weigh on each later style pass.)
+ */
+export function prefetchFile(href: string, doc: Document = document): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = doc.createElement('link')
+    link.rel = 'prefetch'
+    link.href = href
+    link.onload = () => resolve()
+    link.onerror = () => {
+      link.remove()
+      reject(new Error('could not prefetch ' + href))
+    }
+    doc.head.appendChild(link)
+  })
+}
