@@ -1,3 +1,4 @@
+import { addSalesCustomers } from '../customers.mjs'
 import { categoryCounts } from '../../mock-server/src/routes/customers.ts'
 // Customer pages of a salesperson: opening a customer's detail as its row in a category list opens it, timed
 // to the first frame drawn with its answers; and a category list of 1,000 customers loaded page by page.
@@ -33,19 +34,9 @@ const CARDS = '[data-route="pages/xskehuguanli/keyCustomer/keyCustomer"] [data-t
 
 // 1,000 more customers of the salesperson, all "普通客户" (intention 1).
 function addCustomers(db) {
-  const sales = db.prepare('SELECT aid, dept_id FROM users WHERE mobile = ?').get(SALES)
-  const insert = db.prepare(
-    `INSERT INTO customers (bianhao, kehuxingming, xingbie, shoujihao, gongsiming, yixiangdu, sale_id, use_dept_id, create_time)
-     VALUES (?, ?, '1', ?, ?, '1', ?, ?, ?)`,
-  )
-  db.transaction(() => {
-    for (let i = 0; i < LIST_CUSTOMERS; i++) {
-      const n = String(i).padStart(5, '0')
-      insert.run('KHB' + n, '压测客户' + i, '136' + String(i).padStart(8, '0'), '压测消防工程有限公司' + i, sales.aid, sales.dept_id, '2020-01-01 10:00:00')
-    }
-  })()
+  const aid = addSalesCustomers(db, SALES, LIST_CUSTOMERS, { code: 'KHB', name: '压测客户', phone: '136', created: '2020-01-01 10:00:00' })
   // The list's own total, as the server counts it for this salesperson.
-  return categoryCounts(db, db.prepare('SELECT * FROM users WHERE aid = ?').get(sales.aid), '').num1
+  return categoryCounts(db, db.prepare('SELECT * FROM users WHERE aid = ?').get(aid), '').num1
 }
 
 // Scrolls the open list to its end, one next page at a time: each page's append timed from its answer to

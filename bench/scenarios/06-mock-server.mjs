@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { addSalesCustomers } from '../customers.mjs'
 import { fileURLToPath } from 'node:url'
 // The mock server as a back-end: 500 mixed requests sent at once (the tabs' list and count requests of a
 // salesperson and a technician), and a salesperson's customer list of 100 rows. The load runs in a process
@@ -24,16 +25,7 @@ const LIST_ROWS = 100
 
 // A full page of the salesperson's ordinary customers, whatever ran before.
 function addCustomers(db) {
-  const sales = db.prepare('SELECT aid, dept_id FROM users WHERE mobile = ?').get(SALES)
-  const insert = db.prepare(
-    `INSERT INTO customers (bianhao, kehuxingming, xingbie, shoujihao, gongsiming, yixiangdu, sale_id, use_dept_id, create_time)
-     VALUES (?, ?, '1', ?, ?, '1', ?, ?, ?)`,
-  )
-  db.transaction(() => {
-    for (let i = 0; i < LIST_ROWS; i++) {
-      insert.run('KHL' + String(i).padStart(5, '0'), '负载客户' + i, '135' + String(i).padStart(8, '0'), '负载消防工程有限公司' + i, sales.aid, sales.dept_id, '2020-01-02 10:00:00')
-    }
-  })()
+  addSalesCustomers(db, SALES, LIST_ROWS, { code: 'KHL', name: '负载客户', phone: '135', created: '2020-01-02 10:00:00' })
 }
 
 export default {
