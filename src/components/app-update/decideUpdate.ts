@@ -16,7 +16,7 @@ export type UpdateDecision =
   /** A newer resource package: fetch it at once. */
   | { kind: 'resource'; url: string }
 
-// The server sends numbers as texts; both forms compare as the Part's loose checks do.
+// The server sends numbers as texts: "1" and 1 compare alike.
 const looselyIs = (value: unknown, n: number): boolean => value !== null && value !== undefined && value == n
 
 /**
