@@ -34,11 +34,11 @@ const pictures = {
   'images/10.png': icon(`<path d="M18 10 L32 24 L18 38" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
   // Calendar of the maintenance period.
   'images/15.png': icon(`<rect x="7" y="10" width="34" height="31" rx="5" fill="none" stroke="${BLUE}" stroke-width="3.5"/><path d="M7 19 H41 M16 6 V13 M32 6 V13" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/><rect x="14" y="25" width="6" height="5" rx="1" fill="${BLUE}"/><rect x="23" y="25" width="6" height="5" rx="1" fill="${BLUE}"/>`),
-  // Add tile of the video blocks: a film camera and a plus.
+  // The add tile of pictures, videos and files alike: a plus and the word, nothing that names one kind.
   'images/11.png': svg(
     200,
     200,
-    `<rect x="2" y="2" width="196" height="196" rx="16" fill="#F6F8FB" stroke="#D9DEE7" stroke-width="3" stroke-dasharray="10 8"/><rect x="52" y="74" width="70" height="52" rx="9" fill="none" stroke="${GREY}" stroke-width="6"/><path d="M122 92 L148 78 V122 L122 108 Z" fill="none" stroke="${GREY}" stroke-width="6" stroke-linejoin="round"/><text x="100" y="160" text-anchor="middle" font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif" font-size="22" fill="${GREY}">添加视频</text>`,
+    `<rect x="2" y="2" width="196" height="196" rx="16" fill="#F6F8FB" stroke="#D9DEE7" stroke-width="3" stroke-dasharray="10 8"/><path d="M100 62 V126 M68 94 H132" stroke="${GREY}" stroke-width="7" stroke-linecap="round"/><text x="100" y="164" text-anchor="middle" font-family="'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif" font-size="22" fill="${GREY}">添加</text>`,
   ),
   'images/13.png': stamp('#2FA85A', '审核通过'),
   'images/51.png': stamp('#FD4C6F', '审核驳回'),
