@@ -19,9 +19,18 @@ function open(options: Partial<ModalOptions> = {}) {
 // The kit arrives on its own after the first screen; these tests are about what it shows.
 beforeAll(() => loadMessageKit())
 
+const shownDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+
+/** Waits until the kit's leave transition has hidden every dialog (up to 3 s). */
+async function dialogsHidden(): Promise<void> {
+  for (let i = 0; i < 60 && shownDialogs().length; i++) await new Promise((r) => setTimeout(r, 50))
+}
+
+// Each test starts with the shared dialog at rest, not half way through the last one's leave transition.
 afterEach(async () => {
   closeDialog()
   await new Promise((r) => setTimeout(r, 0))
+  await dialogsHidden()
 })
 
 describe('showModal', () => {
@@ -53,8 +62,9 @@ describe('showModal', () => {
     expect((await pageStack.systemBack()).errMsg).toBe('navigateBack:fail closed what was open on the page')
     await vi.waitFor(() => expect(modal.answer()).toBe(false))
     expect(modal.success).toHaveBeenCalledWith({ confirm: false, cancel: true })
-    // The kit hides it once its leave transition has ended, which a busy machine stretches past the default wait.
-    await vi.waitFor(() => expect((document.querySelector('.van-dialog') as HTMLElement).style.display).toBe('none'), { timeout: 5000 })
+    // The kit hides it once its leave transition has ended.
+    await dialogsHidden()
+    expect(shownDialogs()).toHaveLength(0)
     // Closed is closed: the next back is no longer the dialog's.
     expect((await pageStack.systemBack()).errMsg).not.toBe('navigateBack:fail closed what was open on the page')
   })
