@@ -5,7 +5,7 @@ import { failedSheets, failedStyleOf, watchFailedStyles } from './styleRetry'
 import { reportPageLoadFailure } from './loadFailures'
 
 // The entry page ships with the app so the first screen needs no second round trip;
-// every other page is loaded when it is first opened, or ahead of that in idle time.
+// every other page is loaded when it is first opened, its files fetched into the cache ahead of that in idle time.
 const entryPage = import.meta.glob('../pages/tabBar/login/login.vue', { eager: true })
 const pageModules = import.meta.glob(['../pages/**/*.vue', '!../pages/tabBar/login/login.vue'])
 
@@ -14,8 +14,6 @@ export const pageLoadGate: { wait: () => Promise<unknown> } = { wait: () => Prom
 
 // A page's module once loaded: opening the page again skips the import and its preload steps.
 const loadedPages = new Map<string, unknown>()
-// Loads under way, shared by a tap and the fetching ahead; a failed one is forgotten, so the next try fetches again.
-const loadingPages = new Map<string, Promise<unknown>>()
 // The style sheet a page's last try failed on: its next try needs it back, or it would open unstyled.
 const lostStyles = new Map<string, string>()
 
@@ -24,14 +22,14 @@ if (typeof document !== 'undefined') watchFailedStyles()
 const keyOf = (route: string) => '../' + route + '.vue'
 
 function loadPage(key: string): Promise<unknown> {
+  // The stack opens one page at a time, so no two loads of one page overlap; a failed one is not kept, and
+  // the next try fetches again.
   if (loadedPages.has(key)) return Promise.resolve(loadedPages.get(key))
-  const under = loadingPages.get(key)
-  if (under) return under
   const load = pageModules[key]
   const lost = lostStyles.get(key)
   // Only after a failure: the refetching code then comes too.
   const sheetsBack = failedSheets.size ? import('./styleRefetch').then((m) => m.refetchFailedStyles(lost ? [lost] : [])) : Promise.resolve()
-  const next = sheetsBack
+  return sheetsBack
     .then(() => Promise.all([load(), pageLoadGate.wait()]))
     .then(
       ([page]) => {
@@ -45,9 +43,6 @@ function loadPage(key: string): Promise<unknown> {
         throw err
       },
     )
-    .finally(() => loadingPages.delete(key))
-  loadingPages.set(key, next)
-  return next
 }
 
 /** The app's one page stack. */
