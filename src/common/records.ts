@@ -1,5 +1,4 @@
 // Server records of the customer area as the pages read them. Nested records may be null or absent.
-import type { TypeEntry } from './workRecords'
 
 /** The short form of a user. */
 export interface UserSummary {
@@ -45,6 +44,14 @@ export interface CustomerRecord {
   dept_name?: string
   xitongyuangong?: string
   sale_id?: string | number
+  [field: string]: unknown
+}
+
+/** A type entry of a project: a maintenance type ({aid, weibaoleixing}) or an inspection type ({aid, leixingmingcheng}). */
+export interface TypeEntry {
+  aid?: string | number
+  weibaoleixing?: string
+  leixingmingcheng?: string
   [field: string]: unknown
 }
 

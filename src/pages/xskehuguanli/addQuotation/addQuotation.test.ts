@@ -19,7 +19,7 @@ import { $api } from '@/common/http'
 import { $message } from '@/common/message'
 import { $urouter } from '@/common/router'
 import { apiUrls } from '@/common/apiUrls'
-import { parseGroupList, type QuotationGroup } from '@/common/quotation'
+import { parseGroupList, type QuotationGroup } from '@/common/projects/quotation'
 import AddQuotation from './addQuotation.vue'
 
 const post = vi.mocked($api.post)

@@ -5,12 +5,12 @@ import { ref } from 'vue'
 
 vi.mock('@/common/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http')>()), $api: { post: vi.fn() } }))
 vi.mock('@/common/router', () => ({ handleJumpDiy: vi.fn(), $urouter: { navigateBack: vi.fn(async () => ({ errMsg: 'navigateBack:ok' })) } }))
-vi.mock('@/common/share', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/share')>()), shareLink: vi.fn(async () => true) }))
+vi.mock('@/common/projects/share', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/projects/share')>()), shareLink: vi.fn(async () => true) }))
 
 import { $off, $on, PAGE_KEY, type PageEntry } from '@/framework'
 import { $api } from '@/common/http'
 import { $urouter } from '@/common/router'
-import { priceSheetLink, shareLink } from '@/common/share'
+import { priceSheetLink, shareLink } from '@/common/projects/share'
 import PriceSheet from './priceSheet.vue'
 
 const post = vi.mocked($api.post)

@@ -13,7 +13,7 @@ import { $off, $on, PAGE_KEY, type PageEntry } from '@/framework'
 import { $api } from '@/common/http'
 import { $urouter } from '@/common/router'
 import { apiUrls } from '@/common/apiUrls'
-import type { QuotationGroup } from '@/common/quotation'
+import type { QuotationGroup } from '@/common/projects/quotation'
 import SelectProductCategory from '../selectProductCategory/selectProductCategory.vue'
 import SelectProductList from './selectProductList.vue'
 

@@ -1,8 +1,8 @@
 import { $once } from '@/framework'
-import { showActionSheet } from './actionSheet'
-import { deviceApi } from './permission'
-import { $urouter } from './router'
-import { uploadFiles, type UploadResult } from './upload'
+import { showActionSheet } from '../actionSheet'
+import { deviceApi } from '../permission'
+import { $urouter } from '../router'
+import { uploadFiles, type UploadResult } from '../upload'
 
 export const CROPPING_PAGE = '/pages/tamo-built-in/image-cropping/image-cropping'
 const CROPPING_RESULT = 'image-cropping-success'

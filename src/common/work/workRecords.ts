@@ -1,15 +1,7 @@
-import { VIDEO_SNAPSHOT_SUFFIX, type UploadResult } from './upload'
-import type { ProjectRecord } from './records'
+import { VIDEO_SNAPSHOT_SUFFIX, type UploadResult } from '../upload'
+import type { ProjectRecord, TypeEntry } from '../records'
 
-/** A type entry of a project: a maintenance type ({aid, weibaoleixing}) or an inspection type ({aid, leixingmingcheng}). */
-export interface TypeEntry {
-  aid?: string | number
-  weibaoleixing?: string
-  leixingmingcheng?: string
-  [field: string]: unknown
-}
-
-export type { ProjectRecord } from './records'
+export type { ProjectRecord, TypeEntry } from '../records'
 
 /** One video part of a stored record. */
 export interface VideoPart {

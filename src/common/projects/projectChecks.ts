@@ -1,4 +1,4 @@
-import { validate } from './validate'
+import { validate } from '../validate'
 import { INSPECTION_TAB, MAINTENANCE_TAB } from './project'
 
 // The checks of the project and contract forms, in their order; each answers the first failing message or null.

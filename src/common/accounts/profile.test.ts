@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('./http', async (importOriginal) => ({ ...(await importOriginal<typeof import('./http')>()), $api: { post: vi.fn() } }))
-vi.mock('./message', () => ({ $message: { info: vi.fn() } }))
+vi.mock('../http', async (importOriginal) => ({ ...(await importOriginal<typeof import('../http')>()), $api: { post: vi.fn() } }))
+vi.mock('../message', () => ({ $message: { info: vi.fn() } }))
 
-import { $api } from './http'
-import { $message } from './message'
+import { $api } from '../http'
+import { $message } from '../message'
 import { emptyProfile, profileSaveBody, tabProfileSaveBody, useProfile } from './profile'
 
 const post = vi.mocked($api.post)

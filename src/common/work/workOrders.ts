@@ -1,6 +1,6 @@
-import { formatDate } from './date'
+import { formatDate } from '../date'
 import type { ProjectRecord, TypeEntry } from './workRecords'
-export type { UserSummary } from './records'
+export type { UserSummary } from '../records'
 
 export type { ProjectRecord, TypeEntry }
 

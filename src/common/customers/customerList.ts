@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { onLoad, pageStack, usePage, type PageQuery } from '@/framework'
-import { apiUrls } from './apiUrls'
+import { apiUrls } from '../apiUrls'
 import { categoryFields, categoryOf } from './customerCategories'
-import { $api, isOk } from './http'
-import { $message, showModal } from './message'
-import { usePagedList, type PagedListCore } from './pagedList'
-import type { CustomerRecord } from './records'
+import { $api, isOk } from '../http'
+import { $message, showModal } from '../message'
+import { usePagedList, type PagedListCore } from '../pagedList'
+import type { CustomerRecord } from '../records'
 
 export interface CustomerListOptions {
   /** Fields a page adds to every list request (the salesperson filter). */

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { $api, isOkLoose } from './http'
-import { apiUrls } from './apiUrls'
-import { $message } from './message'
-import type { UserRecord } from './types'
+import { $api, isOkLoose } from '../http'
+import { apiUrls } from '../apiUrls'
+import { $message } from '../message'
+import type { UserRecord } from '../types'
 
 /** The profile pages' copy of the user record, with the two fields of their own. */
 export interface ProfileCopy extends UserRecord {

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { parseTypeEntries, type TypeEntry } from './workRecords'
-import { useVideoUploads, type VideoUploads } from './videoUploads'
+import { useVideoUploads, type VideoUploads } from '../videoUploads'
 
 /** One video block of a record form: a type entry of the project and its own uploads. */
 export interface TypedVideoBlock {

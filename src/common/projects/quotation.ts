@@ -1,4 +1,4 @@
-import { Decimal, moneyDecimal, moneyText } from './money'
+import { Decimal, moneyDecimal, moneyText } from '../money'
 
 // Money is exact: 3 × 0.1 is 0.3, never the nearest binary double.
 type Dec = Decimal

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { onLoad, onShow, type PageQuery } from '@/framework'
-import { $api } from './http'
-import { rowsOf } from './records'
+import { $api } from '../http'
+import { rowsOf } from '../records'
 
 /** The query of the record lists of one customer project. */
 export interface ProjectRecordsQuery {

@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh } from '@/framework'
-import { apiUrls } from './apiUrls'
-import { $api, isOkLoose } from './http'
-import { $message } from './message'
-import { projectListMixin } from './pagedList'
-import { $urouter } from './router'
+import { apiUrls } from '../apiUrls'
+import { $api, isOkLoose } from '../http'
+import { $message } from '../message'
+import { projectListMixin } from '../pagedList'
+import { $urouter } from '../router'
 import { countsOf, dateRangeText, zhuangtaiOfTab, type ProjectCounts, type ProjectKind, type ProjectRecord, type WorkTab } from './workOrders'
 
 export interface WorkTabOptions {

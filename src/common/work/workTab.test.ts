@@ -10,12 +10,12 @@ vi.mock('@/common/http', async (importOriginal) => ({
 
 import { $emit, PAGE_KEY, type PageEntry } from '@/framework'
 import { $api, http } from '@/common/http'
-import { apiUrls } from './apiUrls'
-import { $message } from './message'
+import { apiUrls } from '../apiUrls'
+import { $message } from '../message'
 import { useWorkTab, type WorkTabOptions } from './workTab'
 import { createPinia, setActivePinia } from 'pinia'
 import masterRoleConstruction from '@/pages/tabBar/masterRoleConstruction/masterRoleConstruction.vue'
-import { swapPlatform } from '../../tests/helpers/swapPlatform'
+import { swapPlatform } from '../../../tests/helpers/swapPlatform'
 
 const listPost = vi.mocked(http.post)
 const apiPost = vi.mocked($api.post)

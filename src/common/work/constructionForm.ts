@@ -1,6 +1,6 @@
-import { unixSeconds } from './date'
-import type { UploadResult } from './upload'
-import { validate } from './validate'
+import { unixSeconds } from '../date'
+import type { UploadResult } from '../upload'
+import { validate } from '../validate'
 
 /** What the add construction record page holds. */
 export interface ConstructionForm {

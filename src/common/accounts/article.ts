@@ -1,5 +1,5 @@
-import { $api, isOkLoose } from './http'
-import { $message } from './message'
+import { $api, isOkLoose } from '../http'
+import { $message } from '../message'
 
 /** An article the server keeps: the agreements and the account-cancellation notice. */
 export interface ArticleRecord {

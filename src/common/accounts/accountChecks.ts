@@ -1,4 +1,4 @@
-import { validate } from './validate'
+import { validate } from '../validate'
 
 // The form checks of the account pages, in their screen order; each answers the first failing message or null.
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { host } from './config'
+import { host } from '../config'
 
 /** The address of a quotation's web page on the server, which the price sheet shares. */
 export function priceSheetLink(aid: unknown, serverHost: string = host): string {

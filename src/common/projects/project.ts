@@ -1,6 +1,6 @@
 // The project record as the app reads it, its value sets and the type-name lookup.
 
-import type { ProjectRecord, UserSummary } from './records'
+import type { ProjectRecord, UserSummary } from '../records'
 
 export type { ProjectRecord, UserSummary }
 

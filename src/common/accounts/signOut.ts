@@ -1,8 +1,8 @@
-import { $api } from './http'
-import { apiUrls } from './apiUrls'
-import { useSessionStore } from './store'
-import { $urouter } from './router'
-import { LOGIN_PAGE_URL } from './config'
+import { $api } from '../http'
+import { apiUrls } from '../apiUrls'
+import { useSessionStore } from '../store'
+import { $urouter } from '../router'
+import { LOGIN_PAGE_URL } from '../config'
 
 // How long the sign-out waits for the server to end the session before it goes on regardless.
 const SERVER_WAIT = 1500

@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onUnload } from '@/framework'
-import { apiUrls } from './apiUrls'
-import { $api } from './http'
-import { debounce } from './util'
+import { apiUrls } from '../apiUrls'
+import { $api } from '../http'
+import { debounce } from '../util'
 import { derivedTypeNames, kindIndex, recordOf, type ConfigLists, type ProjectRecord, type UserSummary } from './project'
 
 export interface ProjectViewOptions {

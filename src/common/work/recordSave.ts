@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import type { NavResult } from '@/framework'
-import type { ApiResponse } from './http'
-import { isOk } from './http'
-import { $message, hideLoading, showLoading } from './message'
-import { navFailed, useSaveDebounce } from './saveOnLeave'
-import { VIDEO_UPLOADING, type VideoUploads } from './videoUploads'
+import type { ApiResponse } from '../http'
+import { isOk } from '../http'
+import { $message, hideLoading, showLoading } from '../message'
+import { navFailed, useSaveDebounce } from '../saveOnLeave'
+import { VIDEO_UPLOADING, type VideoUploads } from '../videoUploads'
 
 export interface RecordSaveOptions {
   /** The video blocks of the form; a save waits until none of them uploads. */

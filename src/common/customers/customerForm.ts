@@ -1,6 +1,6 @@
-import { dayjs } from './date'
-import type { CustomerRecord, DeptSummary, UserSummary } from './records'
-import { validate } from './validate'
+import { dayjs } from '../date'
+import type { CustomerRecord, DeptSummary, UserSummary } from '../records'
+import { validate } from '../validate'
 
 /** The customer form's working copy: the record's fields plus whatever a loaded record brings. */
 export type CustomerDraft = CustomerRecord

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
-vi.mock('./message', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./message')>()),
+vi.mock('../message', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../message')>()),
   $message: { info: vi.fn(), error: vi.fn() },
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
 
 import { pageStack, type NavResult } from '@/framework'
-import { hostInPage, type HostedPage } from '../../tests/helpers/pageHost'
-import type { ApiResponse } from './http'
-import { $message, showLoading } from './message'
-import { $urouter } from './router'
+import { hostInPage, type HostedPage } from '../../../tests/helpers/pageHost'
+import type { ApiResponse } from '../http'
+import { $message, showLoading } from '../message'
+import { $urouter } from '../router'
 import { useRecordSave } from './recordSave'
-import { useAfterSave } from './saveOnLeave'
-import { VIDEO_UPLOADING, type VideoUploads } from './videoUploads'
+import { useAfterSave } from '../saveOnLeave'
+import { VIDEO_UPLOADING, type VideoUploads } from '../videoUploads'
 
 const info = vi.mocked($message.info)
 const RESULT = '/pages/sfjiance/testSubmittedSuccessfully/testSubmittedSuccessfully?type=1'
