@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { useApp } from './harness'
 import { login, post } from '../mock-server/test/helpers'
+import { apiPath } from '../mock-server/src/endpoints'
+import { readability } from './readable'
 import { shot } from './workRecords'
 
 const app = useApp()
@@ -22,6 +24,27 @@ async function projects(zhuangtai: number): Promise<Row[]> {
   const token = await login(app.url, TECHNICIAN)
   const answer = await post<{ data: Row[] }>(app.url, 'projectList', { page: 1, list_rows: 999, zhuangtai, xiangmuleixing: '1' }, { 'user-token': token })
   return answer.body.data!.data
+}
+
+/** How many rows the list holds: every card drawn, or as many as a list that draws only those near the screen says. */
+async function rowCount(tab: Locator): Promise<number> {
+  return tab.locator('[data-testid="work-list"]').evaluate((list) => {
+    const item = list.querySelector('[aria-setsize]')
+    return item ? Number(item.getAttribute('aria-setsize')) : list.querySelectorAll('[data-testid="work-card"]').length
+  })
+}
+
+/** The list holds the first page of the server's rows, and the cards drawn are the first of them, in its order. */
+async function expectFirstPage(tab: Locator, rows: Row[]): Promise<void> {
+  const expected = rows.slice(0, 10).map((p) => String(p.xiangmumingcheng))
+  const names = tab.locator('[data-testid="work-card-name"]')
+  await expect.poll(() => rowCount(tab)).toBe(expected.length)
+  await expect
+    .poll(async () => {
+      const shown = await names.allTextContents()
+      return shown.length > 0 && shown.every((n, i) => n === expected[i])
+    })
+    .toBe(true)
 }
 
 /** The list requests the app sent (the test's own reads ask for 999 rows). */
@@ -63,6 +86,140 @@ async function scrollToEnd(page: Page) {
   }, CONSTRUCTION)
 }
 
+interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+interface TitleDrawn {
+  text: string
+  /** Where the title's own text is drawn, its badge left out. */
+  textBox: Box
+  fontSize: number
+  fontWeight: number
+  badge: { text: string; box: Box } | null
+}
+
+interface StripDrawn {
+  strip: Box
+  titles: TitleDrawn[]
+  line: Box
+  lineColor: string
+  header: Box
+}
+
+const STATUS_TITLES = ['进行中', '审核中', '已完成']
+/** Pixels per layout unit at the roads' 375 px width. */
+const UNIT = 375 / 750
+const COUNT_KEYS = ['have_num', 'examine_num', 'finish_num']
+
+/** The status strip of a work tab as drawn: the tab strip's titles (by its marks), their badges and its underline. */
+async function statusStrip(tab: Locator, mark: string): Promise<StripDrawn> {
+  return tab.locator('[data-testid="flex-tabs"]').evaluate((strip, mark) => {
+    const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })
+    const byId = (id: string) => strip.querySelector<HTMLElement>(`[id="${id}"]`)
+    const titles = [1, 2, 3].map((n) => {
+      const item = byId(`${mark}-title-item-${n}`)
+      if (!item) throw new Error(`no title ${n}`)
+      const badge = item.querySelector<HTMLElement>('[data-testid="message-num"]')
+      const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT)
+      const rects: DOMRect[] = []
+      let text = ''
+      let styled: HTMLElement | null = null
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (badge?.contains(node) || !node.textContent?.trim()) continue
+        text += node.textContent.trim()
+        styled ??= node.parentElement
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        rects.push(...Array.from(range.getClientRects()))
+      }
+      const textBox = {
+        left: Math.min(...rects.map((r) => r.left)),
+        top: Math.min(...rects.map((r) => r.top)),
+        right: Math.max(...rects.map((r) => r.right)),
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+      }
+      const style = getComputedStyle(styled ?? item)
+      return {
+        text,
+        textBox,
+        fontSize: parseFloat(style.fontSize),
+        fontWeight: Number(style.fontWeight),
+        badge: badge ? { text: badge.textContent ?? '', box: box(badge.getBoundingClientRect()) } : null,
+      }
+    })
+    const line = byId(`${mark}-line`)
+    if (!line || !byId(mark) || !byId(`${mark}-title`)) throw new Error('the strip lacks its marks')
+    const header = strip.closest('[data-route]')!.querySelector('[data-testid="header-bar"]')!
+    return {
+      strip: box(strip.getBoundingClientRect()),
+      titles,
+      line: box(line.getBoundingClientRect()),
+      lineColor: getComputedStyle(line).backgroundColor,
+      header: box(header.getBoundingClientRect()),
+    }
+  }, mark, { timeout: 3000 })
+}
+
+const intersect = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+
+/**
+ * The strip shows the three titles with the server's counts, each badge at its title's top right clear of the
+ * text, readable and on top; the tab shown in larger, heavier type with the underline under it.
+ */
+async function expectStatusStrip(tab: Locator, mark: string, kind: string, current: number): Promise<void> {
+  const token = await login(app.url, TECHNICIAN)
+  const counts = (await post<Row>(app.url, 'projectListNum', { xiangmuleixing: kind }, { 'user-token': token })).body.data!
+  const badgeOf = (key: string) => {
+    const n = Number(counts[key])
+    return n > 0 ? ` ${n > 99 ? '···' : n} ` : null
+  }
+  await expect.poll(async () => (await statusStrip(tab, mark)).titles.map((t) => t.badge?.text ?? null)).toEqual(COUNT_KEYS.map(badgeOf))
+  await expect.poll(async () => (await statusStrip(tab, mark)).titles.findIndex((t) => t.fontWeight === 500)).toBe(current - 1)
+  // The underline moves under the title shown.
+  await expect
+    .poll(async () => {
+      const { titles, line } = await statusStrip(tab, mark)
+      const text = titles[current - 1].textBox
+      return Math.round(Math.abs((line.left + line.right) / 2 - (text.left + text.right) / 2))
+    })
+    .toBe(0)
+  const drawn = await statusStrip(tab, mark)
+  expect(drawn.titles.map((t) => t.text)).toEqual(STATUS_TITLES)
+  expect(drawn.line.right - drawn.line.left).toBeCloseTo(96 * UNIT, 0)
+  expect(drawn.lineColor).toBe('rgb(58, 165, 252)')
+  expect(drawn.line.top).toBeGreaterThanOrEqual(drawn.titles[current - 1].textBox.bottom)
+  expect(drawn.line.bottom).toBeLessThanOrEqual(drawn.strip.bottom)
+  drawn.titles.forEach((title, i) => {
+    expect([title.fontSize, title.fontWeight], title.text).toEqual(i === current - 1 ? [32 * UNIT, 500] : [28 * UNIT, 400])
+    if (!title.badge) return
+    const { box } = title.badge
+    expect(intersect(box, title.textBox), `${title.text}: badge ${JSON.stringify(box)} on text ${JSON.stringify(title.textBox)}`).toBe(false)
+    // Top right: right of the text and raised above its top, yet beside it.
+    expect(box.left).toBeGreaterThanOrEqual(title.textBox.right)
+    expect(box.left - title.textBox.right).toBeLessThan(8)
+    expect(box.top).toBeLessThan(title.textBox.top)
+    expect(box.bottom).toBeGreaterThan(title.textBox.top)
+  })
+  const reading = await readability(tab.locator('[data-testid="flex-tabs"]'))
+  expect(reading.hidden).toEqual([])
+  expect(reading.parts.filter((p) => STATUS_TITLES.includes(p.what)).map((p) => p.what)).toEqual(STATUS_TITLES)
+  expect(reading.parts).toHaveLength(3 + drawn.titles.filter((t) => t.badge).length)
+  for (const part of reading.parts) {
+    // The titles reach 4.5:1; white on the red fill that every caller passes a badge reaches 4:1.
+    const min = STATUS_TITLES.includes(part.what) ? 4.5 : 3.95
+    expect(part.contrast, `"${part.what}" in ${part.color} on ${part.background}`).toBeGreaterThanOrEqual(min)
+  }
+}
+
+/** Taps a status title through the strip's own marks. */
+async function tapStatus(tab: Locator, mark: string, n: number): Promise<void> {
+  await tab.locator(`[data-testid="flex-tabs"] [id="${mark}-title-item-${n}"]`).click()
+}
+
 /** Opens a project's detail from the construction tab by searching its name. */
 async function openDetail(page: Page, tab: Locator, name: string): Promise<Locator> {
   await search(tab, name)
@@ -86,13 +243,13 @@ describe('construction tab', () => {
     const [first] = await listRequests()
     const { ismock: _mock, ...fields } = first
     expect(fields).toEqual({ page: 1, list_rows: 10, zhuangtai: 2, xiangmuleixing: '1', keywords: '', create_time: '' })
-    await expect.poll(() => tab.locator('[data-testid="work-status-1"] [data-testid="message-num"]').textContent()).toBe(` ${inProgress.length} `)
+    await expect.poll(() => tab.locator('[data-testid="flex-tabs"] [id="construction-status-title-item-1"] [data-testid="message-num"]').textContent()).toBe(` ${inProgress.length} `)
     await shot(page, 'construction-tab')
 
     const cards = tab.locator('[data-testid="work-card"]')
     for (let n = 20; n <= 30; n += 10) {
       await scrollToEnd(page)
-      await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(Math.min(n, inProgress.length))
+      await expect.poll(() => rowCount(tab), { timeout: 5000 }).toBe(Math.min(n, inProgress.length))
     }
     await scrollToEnd(page)
     await tab.getByText('已加载全部数据').waitFor()
@@ -112,7 +269,7 @@ describe('construction tab', () => {
     expect((await app.mock.requests('projectListNum')).every((b) => b.xiangmuleixing === '1' && Object.keys(b).filter((k) => k !== 'ismock').length === 1)).toBe(true)
 
     await search(tab, '')
-    await expect.poll(() => cards.count()).toBe(10)
+    await expect.poll(() => rowCount(tab)).toBe(10)
     // The month of the first card's assignment, from its first to its last day.
     const assigned = (await tab.locator('[data-testid="work-card"]').first().getByText('分配时间：').textContent())!.replace('分配时间：', '').slice(0, 10)
     const [y, m] = assigned.split('-').map(Number)
@@ -129,23 +286,81 @@ describe('construction tab', () => {
     const days = await tab.locator('[data-testid="work-card"]').getByText('分配时间：').allTextContents()
     expect(days.every((d) => d.replace('分配时间：', '').startsWith(`${y}-${String(m).padStart(2, '0')}`))).toBe(true)
     const expected = inProgress.filter((p) => String(p.fenpeishijian).startsWith(`${y}-${String(m).padStart(2, '0')}`)).length
-    await expect.poll(() => cards.count()).toBe(Math.min(10, expected))
+    await expect.poll(() => rowCount(tab)).toBe(Math.min(10, expected))
+  })
+
+  it('draws its status strip with the counts, switches the list on a tap and keeps the strip under the header while the list scrolls', async () => {
+    const { page, tab } = await technicianTab()
+    const MARK = 'construction-status'
+    await expectStatusStrip(tab, MARK, '1', 1)
+    await shot(page, 'construction-strip')
+
+    const countsAsked = async () => (await app.mock.requests('projectListNum')).length
+    let asked = await countsAsked()
+    await tapStatus(tab, MARK, 2)
+    await expect.poll(async () => (await listRequests()).at(-1)?.zhuangtai).toBe(3)
+    expect(await countsAsked()).toBe(asked + 1)
+    await expectFirstPage(tab, await projects(3))
+    await expectStatusStrip(tab, MARK, '1', 2)
+
+    // A tap on the title shown asks for nothing (its counts would go out at once); the next one asks for its list.
+    asked = await countsAsked()
+    await tapStatus(tab, MARK, 2)
+    await tapStatus(tab, MARK, 3)
+    await expect.poll(async () => (await listRequests()).at(-1)?.zhuangtai).toBe(4)
+    expect((await listRequests()).map((b) => b.zhuangtai)).toEqual([2, 3, 4])
+    expect(await countsAsked()).toBe(asked + 1)
+    await expectFirstPage(tab, await projects(4))
+    await expectStatusStrip(tab, MARK, '1', 3)
+
+    // Scrolled down, the strip stays just under the fixed header with its titles on top, the cards passing beneath.
+    await page.evaluate((route) => {
+      const el = document.querySelector(`[data-route="${route}"] .page-scroll`)!
+      el.scrollTop = 900
+      el.dispatchEvent(new Event('scroll'))
+    }, CONSTRUCTION)
+    await expect.poll(() => tab.locator('[data-testid="work-list"]').evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(0)
+    await expect
+      .poll(async () => {
+        const drawn = await statusStrip(tab, MARK)
+        return Math.round(drawn.strip.top - drawn.header.bottom)
+      })
+      .toBe(0)
+    expect((await readability(tab.locator('[data-testid="flex-tabs"]'))).hidden).toEqual([])
+    await shot(page, 'construction-strip-scrolled')
   })
 
   it('never shows the rows of a search that a later one has overtaken', async () => {
-    const { tab } = await technicianTab()
-    await app.mock.set('delay', { path: 'projectList', ms: 2500 })
+    const { page, tab } = await technicianTab()
+    // The first search's answer is held back until the second search's rows are shown.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let caught!: () => void
+    const holding = new Promise<void>((r) => (caught = r))
+    const isStale = (body: unknown) => (body as { keywords?: string } | null)?.keywords === '酒店'
+    await page.route('**' + apiPath('projectList'), async (route) => {
+      if (isStale(route.request().postDataJSON())) {
+        caught()
+        await held
+      }
+      await route.continue()
+    })
     await search(tab, '酒店')
-    await tab.page().waitForTimeout(800)
-    await app.mock.set('delay', { path: 'projectList', ms: 0 })
+    await holding
     await search(tab, '数据中心')
     const names = tab.locator('[data-testid="work-card-name"]')
     await expect.poll(() => names.count()).toBeGreaterThan(0)
-    await tab.page().waitForTimeout(2500)
+    expect((await names.allTextContents()).every((n) => n.includes('数据中心'))).toBe(true)
+
+    const delivered = page.waitForEvent('requestfinished', (r) => r.url().endsWith(apiPath('projectList')) && isStale(r.postDataJSON()))
+    release()
+    await delivered
+    // The app has had the late answer and a frame to draw whatever it made of it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
     const shown = await names.allTextContents()
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((n) => n.includes('数据中心'))).toBe(true)
-    expect((await listRequests()).map((b) => b.keywords)).toEqual(['', '酒店', '数据中心'])
+    expect((await listRequests()).map((b) => b.keywords)).toEqual(['', '数据中心', '酒店'])
   })
 })
 
@@ -159,7 +374,8 @@ describe('maintenance tab', () => {
     await tab.locator('[data-testid="work-card"]').first().waitFor()
     const token = await login(app.url, TECHNICIAN)
     const counts = await post<Row>(app.url, 'projectListNum', { xiangmuleixing: '2' }, { 'user-token': token })
-    await expect.poll(() => tab.locator('[data-testid="work-status-1"] [data-testid="message-num"]').textContent()).toBe(` ${counts.body.data!.have_num} `)
+    await expect.poll(() => tab.locator('[data-testid="flex-tabs"] [id="maintenance-status-title-item-1"] [data-testid="message-num"]').textContent()).toBe(` ${counts.body.data!.have_num} `)
+    await expectStatusStrip(tab, 'maintenance-status', '2', 1)
     const first = (await listRequests()).find((b) => b.xiangmuleixing === '2')!
     const { ismock: _mock, ...fields } = first
     expect(fields).toEqual({ page: 1, list_rows: 10, zhuangtai: 2, xiangmuleixing: '2', keywords: '', create_time: '' })
@@ -190,12 +406,26 @@ describe('maintenance tab', () => {
     await expect.poll(async () => (await listRequests()).at(-1)?.create_time).toBe(`${ym}-01 - ${ym}-05`)
     await expect.poll(async () => (await app.mock.requests('projectListNum')).length).toBe(asked + 1)
 
+    // The strip's last title lists the completed projects in that range.
+    await tapStatus(tab, 'maintenance-status', 3)
+    await expect.poll(async () => (await listRequests()).at(-1)).toMatchObject({ zhuangtai: 4, xiangmuleixing: '2', create_time: `${ym}-01 - ${ym}-05` })
+    await expectStatusStrip(tab, 'maintenance-status', '2', 3)
+
     await tab.locator('[data-testid="tab-检测"]').click()
     const inspection = await waitOn(page, 'pages/tabBar/detectionSafetyEvaluation/detectionSafetyEvaluation')
     await inspection.locator('[data-testid="work-card"]').first().waitFor()
     const inspectionFirst = (await listRequests()).find((b) => b.xiangmuleixing === '3')!
     expect(Object.keys(inspectionFirst).filter((k) => k !== 'ismock').sort()).toEqual(['keywords', 'list_rows', 'page', 'xiangmuleixing', 'zhuangtai'])
+    await expectStatusStrip(inspection, 'inspection-status', '3', 1)
     await shot(page, 'inspection-tab')
+    await tapStatus(inspection, 'inspection-status', 2)
+    await expect.poll(async () => (await listRequests()).at(-1)).toMatchObject({ zhuangtai: 3, xiangmuleixing: '3' })
+    await expectStatusStrip(inspection, 'inspection-status', '3', 2)
+
+    // Back on a tab shown before, its strip is drawn as it was left.
+    await inspection.locator('[data-testid="tab-施工"]').click()
+    const construction = await waitOn(page, CONSTRUCTION)
+    await expectStatusStrip(construction, 'construction-status', '1', 1)
   })
 })
 
@@ -207,10 +437,10 @@ describe('construction detail', () => {
     expect(await app.mock.requests('projectDetails')).toEqual([expect.objectContaining({ aid: withRecords.aid })])
     await expect.poll(() => detail.locator('[data-testid="status-text"]').textContent()).toBe('进行中')
     expect(await detail.locator('[data-testid="status-bar"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(60, 198, 95)')
-    expect(await detail.locator('[data-testid="progress-figure"]').textContent()).toBe(withRecords.shigongjindu + '%')
+    await expect.poll(() => detail.locator('[data-testid="progress-figure"]').textContent()).toBe(withRecords.shigongjindu + '%')
     await expect.poll(() => detail.locator('[data-testid="audit-stamp"]').getAttribute('src')).toBe('/static/images/51.png')
-    await expect(detail.locator('[data-testid="commit"]').isVisible()).resolves.toBe(true)
-    await expect(detail.locator('[data-testid="bottom-button"]').textContent()).resolves.toBe(' 添加施工')
+    await expect.poll(() => detail.locator('[data-testid="commit"]').isVisible()).toBe(true)
+    await expect.poll(() => detail.locator('[data-testid="bottom-button"]').textContent()).toBe(' 添加施工')
 
     // The records came in after the project, the materials after the records.
     const order = ['projectDetails', 'constructionRecord', 'billOfMaterial']
@@ -347,8 +577,8 @@ describe('adding a construction record', () => {
     const project = (await projects(2)).find((p) => p.shigongjindu !== '100' && p.jihuawanchengshijian)!
     const add = await openAdd(page, tab, project)
     expect(await app.mock.requests('/v3/geocode/regeo')).toHaveLength(1)
-    expect(await add.locator('[data-testid="row-progress"] [data-testid="form-row-value"]').textContent()).toBe(project.shigongjindu + '%')
-    expect(await add.locator('[data-testid="row-date"]').textContent()).toContain(project.jihuawanchengshijian)
+    await expect.poll(() => add.locator('[data-testid="row-progress"] [data-testid="form-row-value"]').textContent()).toBe(project.shigongjindu + '%')
+    await expect.poll(() => add.locator('[data-testid="row-date"]').textContent()).toContain(project.jihuawanchengshijian)
     // A planned date from the project cannot be changed here.
     await add.locator('[data-testid="row-date"]').click()
     await page.waitForTimeout(300)
@@ -399,7 +629,7 @@ describe('adding a construction record', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toContain(`type=1&aid=${project.aid}`)
     await detail.locator('[data-testid="record"]').first().getByText(text).waitFor()
     await shot(page, 'construction-detail-new-record')
-    expect(await detail.locator('[data-testid="progress-figure"]').textContent()).toBe(next + '%')
+    await expect.poll(() => detail.locator('[data-testid="progress-figure"]').textContent()).toBe(next + '%')
     const listsBefore = (await listRequests()).length
     await detail.locator('[data-testid="header-back"]').click()
     const fresh = await waitOn(page, CONSTRUCTION)
