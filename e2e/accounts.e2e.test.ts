@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { PASSWORD, signIn, useApp } from './harness'
+import { nextFrames, PASSWORD, signIn, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 import { avatarPng } from '../mock-server/src/png'
 
@@ -279,7 +279,7 @@ describe('agreements', () => {
     const body = host.locator('[data-testid="article-body"]')
     await poll(() => body.textContent()).toContain('正文第一条')
     await body.locator('a', { hasText: '查看' }).click()
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     expect(await body.locator('script, iframe, [onerror]').count()).toBe(0)
   })

@@ -47,17 +47,17 @@ describe('contract with attachments and payments', () => {
     const page = await app.signedInPage(SALES)
     await openPage(page, `/${CONTRACT_FORM}?freexiangmuliebiao_id=${project.aid}&freekehuliebiao_id=${project.freekehuliebiao_id}`)
     const form = page.locator(`[data-route="${CONTRACT_FORM}"]`)
-    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('新增合同')
+    await expect.poll(() => form.getByTestId('page-title').textContent()).toBe('新增合同')
 
     await form.getByTestId('contract-submit').click()
     await toast(page, '合同类型不能为空')
     await pickOption(form, form.getByTestId('contract-type-row'), 2)
-    await expect(form.getByTestId('contract-type-row').textContent()).resolves.toContain('续费')
+    await expect.poll(() => form.getByTestId('contract-type-row').textContent()).toContain('续费')
     // A cancelled picker changes nothing.
     await form.getByTestId('contract-type-row').click()
     await form.locator('.van-picker-column__item').nth(0).click()
     await form.getByTestId('picker-cancel').click()
-    await expect(form.getByTestId('contract-type-row').textContent()).resolves.toContain('续费')
+    await expect.poll(() => form.getByTestId('contract-type-row').textContent()).toContain('续费')
 
     await form.getByTestId('contract-submit').click()
     await toast(page, '签约时间不能为空')
@@ -68,12 +68,12 @@ describe('contract with attachments and payments', () => {
 
     const amount = form.getByTestId('contract-amount')
     await amount.fill('1000.30')
-    await expect(form.getByTestId('contract-unpaid').textContent()).resolves.toBe('1000.3')
+    await expect.poll(() => form.getByTestId('contract-unpaid').textContent()).toBe('1000.3')
     await amount.fill('')
-    await expect(form.getByTestId('contract-unpaid').textContent()).resolves.toBe('')
+    await expect.poll(() => form.getByTestId('contract-unpaid').textContent()).toBe('')
     await amount.pressSequentially('2000.5e')
-    await expect(amount.inputValue()).resolves.toBe('2000.5')
-    await expect(form.getByTestId('contract-unpaid').textContent()).resolves.toBe('2000.5')
+    await expect.poll(() => amount.inputValue()).toBe('2000.5')
+    await expect.poll(() => form.getByTestId('contract-unpaid').textContent()).toBe('2000.5')
     await form.getByTestId('contract-name').fill('消防工程施工合同 & 补充协议')
 
     await attach(page, form.getByTestId('contract-files-add'), '施工合同.pdf', 'application/pdf', PDF)
@@ -118,10 +118,10 @@ describe('contract with attachments and payments', () => {
     const view = page.locator(`[data-route="${CONTRACT_VIEW}"]`)
     const card = view.getByTestId('contract-card')
     await card.waitFor()
-    await expect(card.textContent()).resolves.toContain('消防工程施工合同 & 补充协议')
-    await expect(card.textContent()).resolves.toContain('2000.5')
+    await expect.poll(() => card.textContent()).toContain('消防工程施工合同 & 补充协议')
+    await expect.poll(() => card.textContent()).toContain('2000.5')
     expect(await view.getByTestId('collection-card').count()).toBe(0)
-    await expect(view.getByTestId('collections-total').textContent()).resolves.toBe('回款总金额0元')
+    await expect.poll(() => view.getByTestId('collections-total').textContent()).toBe('回款总金额0元')
 
     await card.getByTestId('contract-files-button').click()
     const rows = view.getByTestId('file-row')
@@ -130,7 +130,7 @@ describe('contract with attachments and payments', () => {
     const [opened] = await Promise.all([page.context().waitForEvent('page'), rows.first().click()])
     expect(opened).not.toBe(page)
     // The app stays where it was.
-    await expect(page.evaluate(() => location.hash)).resolves.toContain(CONTRACT_VIEW)
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(CONTRACT_VIEW)
     await view.getByTestId('files-close').click()
 
     for (const [index, name, money] of [
@@ -140,9 +140,9 @@ describe('contract with attachments and payments', () => {
       await view.getByTestId('collection-add').click()
       const payment = page.locator(`[data-route="${PAYMENT_FORM}"]`)
       await payment.waitFor()
-      await expect(payment.getByTestId('payment-customer').textContent()).resolves.toBe(customerName)
+      await expect.poll(() => payment.getByTestId('payment-customer').textContent()).toBe(customerName)
       await pickOption(payment, payment.getByTestId('payment-type-row'), index)
-      await expect(payment.getByTestId('payment-type-row').textContent()).resolves.toContain(name)
+      await expect.poll(() => payment.getByTestId('payment-type-row').textContent()).toContain(name)
       await payment.getByTestId('payment-amount').fill(money)
       await payment.getByTestId('payment-account').fill(ODD)
       await payment.getByTestId('payment-submit').dblclick()
@@ -157,7 +157,7 @@ describe('contract with attachments and payments', () => {
     await expect.poll(() => view.getByTestId('collection-card').count()).toBe(2)
     await expect.poll(() => view.getByTestId('collections-total').textContent()).toBe('回款总金额0.3元')
     expect(await view.getByTestId('collection-card').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('三期'), expect.stringContaining('尾款')]))
-    await expect(card.textContent()).resolves.toContain('2000.2')
+    await expect.poll(() => card.textContent()).toContain('2000.2')
 
     // A work item opens the technician page of its kind in preview.
     await card.getByTestId('work-item').first().click()
@@ -177,8 +177,8 @@ describe('contract with attachments and payments', () => {
     await app.mock.set('fail', { path: 'collectionAdd', mode: 'drop' })
     await payment.getByTestId('payment-submit').click()
     await toast(page, '网络异常，请稍后重试')
-    await expect(payment.getByTestId('payment-amount').inputValue()).resolves.toBe('88')
-    await expect(payment.getByTestId('payment-submit').isEnabled()).resolves.toBe(true)
+    await expect.poll(() => payment.getByTestId('payment-amount').inputValue()).toBe('88')
+    await expect.poll(() => payment.getByTestId('payment-submit').isEnabled()).toBe(true)
   })
 
   it('shows a project without contracts with its empty state and no "+"', async () => {

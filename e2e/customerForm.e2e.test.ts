@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { useApp } from './harness'
+import { afterAnswer, nextFrames, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 
 const app = useApp()
@@ -163,7 +163,7 @@ describe('customer form', () => {
     await button.click({ force: true })
     await page.waitForTimeout(700)
     await button.click({ force: true })
-    expect(await button.getAttribute('class')).toContain('van-button--loading')
+    await expect.poll(() => button.getAttribute('class')).toContain('van-button--loading')
     await host(page, RESULT).waitFor()
     expect(await app.mock.requests('customAdd')).toHaveLength(1)
     expect((await mine(page)).length).toBe(before + 1)
@@ -231,9 +231,10 @@ describe('customer form', () => {
     await page.waitForTimeout(700)
     await phone.fill('13955556666')
     await expect.poll(async () => (await app.mock.requests('getCustomList')).length).toBe(2)
+    const stale = afterAnswer(page, (r) => r.url().endsWith(apiPath('getCustomList')) && r.request().postDataJSON()?.keywords === known)
     release()
-    await expect.poll(async () => (await app.mock.requests('getCustomList')).length).toBe(3)
-    await page.waitForTimeout(300)
+    await stale
+    expect(await app.mock.requests('getCustomList')).toHaveLength(3)
     expect(await warning.count()).toBe(0)
     // The warning never stops a save.
     await phone.fill(known)
@@ -309,7 +310,7 @@ describe('customer form', () => {
     expect(await app.mock.requests('getUserList')).toEqual([])
     await form.locator('[data-testid="form-sale"]').click()
     expect(await page.locator('.tamo-picker:visible .van-picker-column__item').count()).toBe(0)
-    await page.locator('.tamo-picker:visible .picker-head__btn', { hasText: '取消' }).click()
+    await page.locator('.tamo-picker:visible [data-testid="picker-cancel"]', { hasText: '取消' }).click()
 
     const branch = config.dept_list.find((d: Row) => d.name && d.aid === '385') ?? config.dept_list[1]
     await form.locator('[data-testid="form-dept"]').click()
@@ -421,9 +422,11 @@ describe('maintenance types', () => {
     await page.locator('[data-testid="type-dialog-confirm"]').click()
     await toast(page, '类型使用中')
     expect(await dialog.isVisible()).toBe(true)
-    // The mask does not close it.
+    // The mask does not close it: a frame after the tap no closing transition has begun.
     await page.mouse.click(10, 790)
+    await nextFrames(page)
     expect(await dialog.isVisible()).toBe(true)
+    expect(await dialog.evaluate((el) => !!el.closest('[class*="-leave-"]') || !!el.querySelector('[class*="-leave-"]'))).toBe(false)
     await app.mock.set('fail', { path: 'maintenanceTypeDel', mode: 'none' })
     await page.locator('[data-testid="type-dialog-confirm"]').click()
     await toast(page, '删除成功')
@@ -453,9 +456,11 @@ describe('maintenance types', () => {
     await form.waitFor()
     await app.mock.set('fail', { path: 'maintenanceTypeAdd', mode: 'drop' })
     await form.locator('[data-testid="type-input"]').fill('新类型')
+    const dropped = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(apiPath('maintenanceTypeAdd')), timeout: 10000 })
     await form.locator('[data-testid="type-submit"]').click()
-    await expect.poll(async () => (await app.mock.requests('maintenanceTypeAdd')).length).toBeGreaterThanOrEqual(2)
-    await page.waitForTimeout(500)
+    await dropped
+    await nextFrames(page)
+    expect((await app.mock.requests('maintenanceTypeAdd')).length).toBeGreaterThanOrEqual(2)
     expect(await form.isVisible()).toBe(true)
     await expect.poll(() => form.locator('[data-testid="type-submit"]').getAttribute('class')).not.toContain('van-button--loading')
     await form.locator('[data-testid="page-back"]').click()

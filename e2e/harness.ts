@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs'
@@ -12,6 +12,8 @@ export interface PageOptions {
   userAgent?: string
   /** A device position, with the location permission granted. */
   geolocation?: { latitude: number; longitude: number }
+  /** The window size; 375 by 812 unless told. */
+  viewport?: { width: number; height: number }
 }
 
 export interface MockControl {
@@ -106,7 +108,7 @@ export function useApp(): AppHarness {
     async newPage(options = {}) {
       if (!browser) throw new Error('browser not started')
       const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
+        viewport: options.viewport ?? { width: 375, height: 812 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
@@ -121,6 +123,33 @@ export function useApp(): AppHarness {
     },
   }
   return harness
+}
+
+/**
+ * Resolves once the page has received a whole answer that `match` picks and has drawn after handling it, so a
+ * check that nothing changed runs after the answer that could have changed it.
+ */
+export async function afterAnswer(page: Page, match: (response: Response) => boolean, timeout = 10000): Promise<void> {
+  const response = await page.waitForResponse(match, { timeout })
+  await response.finished()
+  await nextFrames(page)
+}
+
+/**
+ * The requests to an endpoint that the page sends from now on, recorded as the page sends them, so a check that
+ * none went out needs no wait for the server to have logged it.
+ */
+export function requestsSent(page: Page, path: string): string[] {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) sent.push(r.postData() ?? '')
+  })
+  return sent
+}
+
+/** Two frames drawn: scroll, resize and observer callbacks for what happened before have run. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
 /** Opens a page on top of the stack as an in-app link would (test builds carry the hook), and waits for it. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PASSWORD, signIn, useApp } from './harness'
+import { PASSWORD, requestsSent, signIn, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 
 const app = useApp()
@@ -65,11 +65,13 @@ describe('signing in while the server does not answer', () => {
   it('a slow answer keeps the button in its loading state until it arrives, with one request sent', async () => {
     const page = await openSignIn()
     await app.mock.set('delay', { path: 'userMobileLogin', ms: 2500 })
+    const sent = requestsSent(page, apiPath('userMobileLogin'))
     await signIn(page, '13800000002')
     await expect.poll(() => isLoading(page), { timeout: 2000 }).toBe(true)
     await button(page).click({ force: true })
     await page.waitForFunction((hash) => location.hash === hash, CUSTOMER)
-    await page.waitForTimeout(600)
+    // The answer came 2.5 s after the taps, long after any debounce of theirs: a second post would have gone out.
+    expect(sent).toHaveLength(1)
     expect(await app.mock.requests('userMobileLogin')).toEqual([{ mobile: '13800000002', password: PASSWORD }])
     expect(await page.locator('.van-toast', { hasText: NOTICE }).isVisible()).toBe(false)
   })

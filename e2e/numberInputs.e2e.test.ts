@@ -16,7 +16,7 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 
 /** The field is marked as holding no valid value, and the mark can be seen against the field. */
 async function expectMarkedInvalid(field: Locator): Promise<void> {
-  await expect(field.getAttribute('aria-invalid')).resolves.toBe('true')
+  await expect.poll(() => field.getAttribute('aria-invalid')).toBe('true')
   const look = await field.evaluate((el) => {
     const s = getComputedStyle(el)
     return { line: s.textDecorationLine, style: s.textDecorationStyle, colour: s.textDecorationColor }
@@ -45,7 +45,7 @@ describe('number fields keep what is typed', () => {
 
     const phone = form.locator('[data-testid="quotation-phone"]')
     await typeInto(phone, '139abc1234-5678 90')
-    await expect(phone.inputValue()).resolves.toBe('13912345678')
+    await expect.poll(() => phone.inputValue()).toBe('13912345678')
 
     await form.locator('[data-testid="add-products"]').click()
     const picker = await landOn(page, CATEGORIES)
@@ -63,42 +63,42 @@ describe('number fields keep what is typed', () => {
 
     // Letters are no keys of the number keyboard: they are not taken.
     await typeInto(price, '1a0')
-    await expect(price.inputValue()).resolves.toBe('10')
-    await expect(total.textContent()).resolves.toBe('10')
+    await expect.poll(() => price.inputValue()).toBe('10')
+    await expect.poll(() => total.textContent()).toBe('10')
 
     // A fraction typed into the quantity is refused with a word; the point never joins the digits into 25.
     await typeInto(quantity, '2.5')
     await expectMessage(page, '数量只能为整数')
     await expectMarkedInvalid(quantity)
-    await expect(total.textContent()).resolves.toBe('20')
+    await expect.poll(() => total.textContent()).toBe('20')
     await title.click()
-    await expect(quantity.inputValue()).resolves.toBe('2')
-    await expect(quantity.getAttribute('aria-invalid')).resolves.not.toBe('true')
-    await expect(subtotal.textContent()).resolves.toBe('20')
-    await expect(total.textContent()).resolves.toBe('20')
+    await expect.poll(() => quantity.inputValue()).toBe('2')
+    await expect.poll(() => quantity.getAttribute('aria-invalid')).not.toBe('true')
+    await expect.poll(() => subtotal.textContent()).toBe('20')
+    await expect.poll(() => total.textContent()).toBe('20')
 
     // Leading zeros and a quantity below the minimum settle on leaving the field; "0" then "5" is 5, not 15.
     await typeInto(quantity, '007')
-    await expect(total.textContent()).resolves.toBe('70')
+    await expect.poll(() => total.textContent()).toBe('70')
     await title.click()
-    await expect(quantity.inputValue()).resolves.toBe('7')
+    await expect.poll(() => quantity.inputValue()).toBe('7')
     await typeInto(quantity, '05')
-    await expect(quantity.inputValue()).resolves.toBe('05')
+    await expect.poll(() => quantity.inputValue()).toBe('05')
     await title.click()
-    await expect(quantity.inputValue()).resolves.toBe('5')
-    await expect(total.textContent()).resolves.toBe('50')
+    await expect.poll(() => quantity.inputValue()).toBe('5')
+    await expect.poll(() => total.textContent()).toBe('50')
 
     // A second point stays as typed and is refused, never read as 0.25.
     await typeInto(price, '0.2.5')
-    await expect(price.inputValue()).resolves.toBe('0.2.5')
+    await expect.poll(() => price.inputValue()).toBe('0.2.5')
     await expectMessage(page, '请输入正确的数字')
     await expectMarkedInvalid(price)
     await title.click()
-    await expect(price.inputValue()).resolves.toBe('0.2.5')
-    await expect(total.textContent()).resolves.not.toBe('1.25')
+    await expect.poll(() => price.inputValue()).toBe('0.2.5')
+    await expect.poll(() => total.textContent()).not.toBe('1.25')
     await typeInto(price, '0.25')
-    await expect(price.getAttribute('aria-invalid')).resolves.not.toBe('true')
-    await expect(total.textContent()).resolves.toBe('1.25')
+    await expect.poll(() => price.getAttribute('aria-invalid')).not.toBe('true')
+    await expect.poll(() => total.textContent()).toBe('1.25')
   })
 
   it('on the payment and contract forms: a second point is refused, never read as another amount', async () => {
@@ -107,7 +107,7 @@ describe('number fields keep what is typed', () => {
     const payment = onPage(page, PAYMENT_FORM)
     const amount = payment.getByTestId('payment-amount')
     await typeInto(amount, '0.2.5')
-    await expect(amount.inputValue()).resolves.toBe('0.2.5')
+    await expect.poll(() => amount.inputValue()).toBe('0.2.5')
     await expectMessage(page, '请输入正确的金额')
     await expectMarkedInvalid(amount)
     await payment.getByTestId('payment-submit').click()
@@ -115,20 +115,20 @@ describe('number fields keep what is typed', () => {
     expect((await app.mock.requests('collectionAdd'))[0].huikuanjine).toBe('0.2.5')
 
     await typeInto(amount, '12.50')
-    await expect(amount.inputValue()).resolves.toBe('12.50')
-    await expect(amount.getAttribute('aria-invalid')).resolves.not.toBe('true')
+    await expect.poll(() => amount.inputValue()).toBe('12.50')
+    await expect.poll(() => amount.getAttribute('aria-invalid')).not.toBe('true')
 
     await openPage(page, `/${CONTRACT_FORM}?freexiangmuliebiao_id=1&freekehuliebiao_id=2`)
     const contract = onPage(page, CONTRACT_FORM)
     const contractAmount = contract.getByTestId('contract-amount')
     const unpaid = contract.getByTestId('contract-unpaid')
     await typeInto(contractAmount, '1000.3')
-    await expect(unpaid.textContent()).resolves.toBe('1000.3')
+    await expect.poll(() => unpaid.textContent()).toBe('1000.3')
     await contractAmount.press('End')
     await page.keyboard.type('.5')
-    await expect(contractAmount.inputValue()).resolves.toBe('1000.3.5')
+    await expect.poll(() => contractAmount.inputValue()).toBe('1000.3.5')
     await expectMarkedInvalid(contractAmount)
     // The unpaid figure never shows an amount that was not typed.
-    await expect(unpaid.textContent()).resolves.not.toBe('1000.35')
+    await expect.poll(() => unpaid.textContent()).not.toBe('1000.35')
   })
 })

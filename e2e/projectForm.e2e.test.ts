@@ -34,7 +34,7 @@ describe('project form, add', () => {
     const customers = await api<{ data: Row[] }>('projectList', { page: 1, list_rows: 1 })
     const customerId = customers.data[0].freekehuliebiao_id as string
     const { page, form } = await openForm(`freekehuliebiao_id=${customerId}`)
-    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('新增项目')
+    await expect.poll(() => form.getByTestId('page-title').textContent()).toBe('新增项目')
     expect(await form.locator('.van-tab').allTextContents()).toEqual(['施工项目', '维保项目', '检测项目'])
     expect(await form.locator('.van-tab--active').textContent()).toBe('施工项目')
 
@@ -46,7 +46,7 @@ describe('project form, add', () => {
     await form.getByTestId('project-address').fill('杭州市西湖区文三路 88 号')
 
     await form.locator('.van-tab', { hasText: '维保项目' }).click()
-    await expect(form.locator('text=维保内容').count()).resolves.toBe(1)
+    await expect.poll(() => form.locator('text=维保内容').count()).toBe(1)
     await submit(form)
     await toast(page, '维保类型不能为空')
 
@@ -55,12 +55,12 @@ describe('project form, add', () => {
     const popup = form.getByTestId('maintenance-popup')
     await popup.locator('.van-cell', { hasText: '消防水系统维保' }).click()
     await popup.locator('text=取消').click()
-    await expect(form.getByTestId('project-maintenance-row').textContent()).resolves.toContain('请选择（多选）')
+    await expect.poll(() => form.getByTestId('project-maintenance-row').textContent()).toContain('请选择（多选）')
     await form.getByTestId('project-maintenance-row').click()
     expect(await popup.locator('.van-checkbox[aria-checked="true"]').count()).toBe(1)
     await popup.locator('.van-cell', { hasText: '防排烟系统维保' }).click()
     await popup.getByTestId('check-sheet-confirm').click()
-    await expect(form.getByTestId('project-maintenance-row').textContent()).resolves.toContain('消防水系统维保,防排烟系统维保')
+    await expect.poll(() => form.getByTestId('project-maintenance-row').textContent()).toContain('消防水系统维保,防排烟系统维保')
 
     for (const [testId, value, message] of [
       ['project-area', '12000', '建筑面积不能为空'],
@@ -77,7 +77,7 @@ describe('project form, add', () => {
     await form.getByTestId('day-picker').locator('.van-picker__confirm').click()
     const today = new Date()
     const dayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-    await expect(form.getByTestId('project-follow-row').textContent()).resolves.toContain(dayText)
+    await expect.poll(() => form.getByTestId('project-follow-row').textContent()).toContain(dayText)
     await form.getByTestId('project-content').fill('每月一次全面巡检 & 季度联动测试')
 
     await app.mock.set('delay', { path: 'projectAdd', ms: 1500 })
@@ -86,7 +86,7 @@ describe('project form, add', () => {
     await button.click()
     await page.waitForTimeout(700)
     // The post runs: the button is busy and further taps do nothing.
-    await expect(button.textContent()).resolves.toContain('提交中...')
+    await expect.poll(() => button.textContent()).toContain('提交中...')
     for (let i = 0; i < 3; i++) await button.click({ force: true })
     await page.waitForFunction((route) => !document.querySelector(`[data-route="${route}"]`), FORM, { timeout: 8000 })
 
@@ -138,13 +138,13 @@ describe('project form, add', () => {
     await app.mock.set('fail', { path: 'projectAdd', mode: 'drop' })
     await submit(form)
     await toast(page, '提交失败，请重试')
-    await expect(form.getByTestId('project-submit').isEnabled()).resolves.toBe(true)
-    await expect(form.getByTestId('project-name').inputValue()).resolves.toBe('萧山仓库喷淋改造')
+    await expect.poll(() => form.getByTestId('project-submit').isEnabled()).toBe(true)
+    await expect.poll(() => form.getByTestId('project-name').inputValue()).toBe('萧山仓库喷淋改造')
 
     await app.mock.set('fail', { path: 'projectAdd', mode: 'envelope', msg: '客户已被锁定' })
     await submit(form)
     await toast(page, '客户已被锁定')
-    await expect(form.getByTestId('project-submit').isEnabled()).resolves.toBe(true)
+    await expect.poll(() => form.getByTestId('project-submit').isEnabled()).toBe(true)
 
     await app.mock.set('fail', { path: 'projectAdd', mode: 'none' })
     await submit(form)
@@ -157,11 +157,11 @@ describe('project form, edit and view', () => {
   it('loads the project 400 ms after opening and saves it back with its other fields', async () => {
     const project = (await api<{ data: Row[] }>('projectList', { page: 1, list_rows: 1, xiangmuleixing: '2' })).data[0]
     const { page, form } = await openForm(`type=2&aid=${project.aid}&xiangmuleixing=2&freekehuliebiao_id=${project.freekehuliebiao_id}`)
-    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('编辑项目')
+    await expect.poll(() => form.getByTestId('page-title').textContent()).toBe('编辑项目')
     expect(await form.locator('.van-tab').count()).toBe(0)
     await expect.poll(() => form.getByTestId('project-name').inputValue()).toBe(project.xiangmumingcheng)
-    await expect(form.getByTestId('project-maintenance-row').textContent()).resolves.toContain(project.freeweibaoleixing_name)
-    await expect(form.getByTestId('project-start-row').textContent()).resolves.toContain(project.kaishishijian)
+    await expect.poll(() => form.getByTestId('project-maintenance-row').textContent()).toContain(project.freeweibaoleixing_name)
+    await expect.poll(() => form.getByTestId('project-start-row').textContent()).toContain(project.kaishishijian)
 
     await form.getByTestId('project-name').fill('改名：' + ODD)
     await submit(form)
@@ -176,7 +176,7 @@ describe('project form, edit and view', () => {
   it('is read-only with type 3: no input takes text, no row opens anything, and the button only goes back', async () => {
     const project = (await api<{ data: Row[] }>('projectList', { page: 1, list_rows: 1, xiangmuleixing: '2' })).data[0]
     const { page, form } = await openForm(`type=3&aid=${project.aid}&xiangmuleixing=2`)
-    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('项目详情')
+    await expect.poll(() => form.getByTestId('page-title').textContent()).toBe('项目详情')
     await expect.poll(() => form.getByTestId('project-name').inputValue()).toBe(project.xiangmumingcheng)
     expect(await form.getByTestId('project-name').isDisabled()).toBe(true)
     expect(await form.getByTestId('project-content').isDisabled()).toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPage, useApp } from './harness'
+import { afterAnswer, openPage, useApp } from './harness'
 import { apiPath, type EndpointKey } from '../mock-server/src/endpoints'
 
 const app = useApp()
@@ -43,7 +43,7 @@ describe('odd answers on the project and contract pages', () => {
       await openPage(page, `/${p.route}?${p.query}`)
       const view = page.locator(`[data-route="${p.route}"]`)
       await page.waitForTimeout(700)
-      await expect(view.getByTestId('page-title').textContent()).resolves.toBe(p.title)
+      await expect.poll(() => view.getByTestId('page-title').textContent()).toBe(p.title)
     }
     // The contract view with nothing to show still ends its loading with the empty state.
     await page.locator('[data-route="pages/xskehuguanli/viewTheContractItem/viewTheContractItem"]').locator('text=暂无数据').waitFor()
@@ -61,10 +61,11 @@ describe('odd answers on the project and contract pages', () => {
     await openPage(page, `/${route}?kehuxingming=x&freexiangmuliebiao_id=3&freekehuliebiao_id=12&freehetongguanli_id=1`)
     const form = page.locator(`[data-route="${route}"]`)
     await form.getByTestId('payment-amount').fill('12.5')
+    const answered = afterAnswer(page, (r) => r.url().endsWith(apiPath('collectionAdd')))
     await form.getByTestId('payment-submit').click()
-    await page.waitForTimeout(900)
-    await expect(form.getByTestId('payment-submit').isEnabled()).resolves.toBe(true)
-    await expect(form.getByTestId('payment-amount').inputValue()).resolves.toBe('12.5')
+    await answered
+    await expect.poll(() => form.getByTestId('payment-submit').isEnabled()).toBe(true)
+    await expect.poll(() => form.getByTestId('payment-amount').inputValue()).toBe('12.5')
     // Still on the form: no success was taken from the answer.
     expect(await page.locator(`[data-route="${route}"]`).count()).toBe(1)
     expect(errors).toEqual([])

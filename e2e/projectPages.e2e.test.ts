@@ -34,9 +34,9 @@ describe('adding a project to a customer', () => {
 
     const form = page.locator(`[data-route="${FORM}"]`)
     await form.waitFor()
-    await expect(form.getByTestId('page-title').textContent()).resolves.toBe('新增项目')
+    await expect.poll(() => form.getByTestId('page-title').textContent()).toBe('新增项目')
     await form.locator('.van-tab', { hasText: '检测项目' }).click()
-    await expect(form.locator('text=检测内容').count()).resolves.toBe(1)
+    await expect.poll(() => form.locator('text=检测内容').count()).toBe(1)
 
     // Kind first, then the types of that kind's list.
     await form.getByTestId('project-inspection-row').click()
@@ -47,7 +47,7 @@ describe('adding a project to a customer', () => {
     expect(offered.length).toBeGreaterThan(0)
     await popup.locator('.van-cell').first().click()
     await popup.getByTestId('check-sheet-confirm').click()
-    await expect(form.getByTestId('project-inspection-row').textContent()).resolves.toContain(offered[0].trim())
+    await expect.poll(() => form.getByTestId('project-inspection-row').textContent()).toContain(offered[0].trim())
 
     const name = '滨江研发中心消防安全评估'
     await form.getByTestId('project-name').fill(name)
@@ -83,11 +83,11 @@ describe('project detail and dispatch', () => {
     await list.getByTestId('message-card').nth(index).click()
     const detail = page.locator(`[data-route="${DETAIL}"]`)
     await detail.waitFor()
-    await expect(detail.getByTestId('page-title').textContent()).resolves.toBe('项目详情')
+    await expect.poll(() => detail.getByTestId('page-title').textContent()).toBe('项目详情')
     await expect.poll(() => detail.getByTestId('info-name').textContent()).toBe(project.xiangmumingcheng)
-    await expect(detail.getByTestId('info-kind').textContent()).resolves.toBe(['施工', '维保', '检测'][Number(project.xiangmuleixing) - 1])
+    await expect.poll(() => detail.getByTestId('info-kind').textContent()).toBe(['施工', '维保', '检测'][Number(project.xiangmuleixing) - 1])
     const nicknames = (project.shifu_arr ?? []).map((u: Row) => u.nickname).join(',')
-    await expect(detail.getByTestId('info-technicians').textContent()).resolves.toBe(nicknames)
+    await expect.poll(() => detail.getByTestId('info-technicians').textContent()).toBe(nicknames)
     expect(await detail.locator('textarea').isDisabled()).toBe(true)
   })
 
@@ -97,9 +97,9 @@ describe('project detail and dispatch', () => {
     // Without the project type the page shows construction rows, whatever the record says.
     await openPage(page, `/${DISPATCH}?freexiangmuliebiao_id=${project.aid}`)
     const view = page.locator(`[data-route="${DISPATCH}"]`)
-    await expect(view.getByTestId('page-title').textContent()).resolves.toBe('分配师傅')
+    await expect.poll(() => view.getByTestId('page-title').textContent()).toBe('分配师傅')
     await expect.poll(() => view.getByTestId('info-name').textContent()).toBe(project.xiangmumingcheng)
-    await expect(view.getByTestId('info-kind').textContent()).resolves.toBe('施工')
+    await expect.poll(() => view.getByTestId('info-kind').textContent()).toBe('施工')
     expect(await view.locator('text=维保类型').count()).toBe(0)
 
     await view.getByTestId('dispatch-row').click()
@@ -110,7 +110,7 @@ describe('project detail and dispatch', () => {
     await cells.nth(1).click()
     await cells.nth(0).click()
     await popup.getByTestId('check-sheet-confirm').click()
-    await expect(view.getByTestId('dispatch-row').textContent()).resolves.toContain(`${names[1]},${names[0]}`)
+    await expect.poll(() => view.getByTestId('dispatch-row').textContent()).toContain(`${names[1]},${names[0]}`)
     await view.getByTestId('dispatch-submit').dblclick()
     await gone(page, DISPATCH)
 

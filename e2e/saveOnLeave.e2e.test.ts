@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPage, signIn, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
-import { CATEGORIES, CUSTOMER_FORM, CUSTOMER_TAB, PROJECT_FORM, QUOTATION_FORM, QUOTATION_TAB, RESULT_PAGE as RESULT, SALES, hashRoute, onPage } from './routes'
+import { CATEGORIES, CUSTOMER_FORM, CUSTOMER_TAB, PAYMENT_FORM, PROJECT_FORM, QUOTATION_FORM, QUOTATION_TAB, RESULT_PAGE as RESULT, SALES, hashRoute, onPage } from './routes'
+import { apiAs } from './workRecords'
 
 const app = useApp()
 
@@ -124,7 +125,7 @@ describe('a save tapped just before leaving the page', () => {
     await form.getByTestId('quotation-name').fill('离开前保存的报价单')
     await form.getByTestId('choose-project').click()
     await page.locator('.tamo-picker .van-picker-column__item').first().waitFor()
-    await page.getByTestId('project-confirm').click()
+    await form.getByTestId('picker-confirm').click()
     await form.getByTestId('add-products').click()
     const picker = onPage(page, CATEGORIES)
     await picker.getByTestId('picker-row').first().waitFor()
@@ -181,5 +182,38 @@ describe('a save whose result page cannot be loaded', () => {
     await button.click()
     await onPage(page, RESULT).waitFor({ timeout: 10000 })
     expect(await app.mock.requests('customAdd')).toHaveLength(1)
+  })
+})
+
+describe('a tap in the moment after a successful save', () => {
+  it('payment form: taps between the success and the way back add no second payment', async () => {
+    const projects = (await apiAs<{ data: { aid: string; freekehuliebiao_id: string; shifouqianhetong: string }[] }>(app.url, SALES, 'projectList', { page: 1, list_rows: 999 })).data
+    let found: { project: (typeof projects)[number]; contract: { aid: string } } | undefined
+    for (const project of projects.filter((p) => p.shifouqianhetong === '2')) {
+      const [contract] = (await apiAs<{ data: { aid: string }[] }>(app.url, SALES, 'contractProject', { freexiangmuliebiao_id: project.aid })).data
+      if (contract) found = { project, contract }
+      if (found) break
+    }
+    const { project, contract } = found!
+    const listed = async () => (await apiAs<{ total: number }>(app.url, SALES, 'collectionList', { freehetongguanli_id: contract.aid, page: 1, list_rows: 10 })).total
+    const before = await listed()
+    const page = await app.signedInPage(SALES)
+    await openPage(page, `/${PAYMENT_FORM}?kehuxingming=x&freexiangmuliebiao_id=${project.aid}&freekehuliebiao_id=${project.freekehuliebiao_id}&freehetongguanli_id=${contract.aid}`)
+    const form = onPage(page, PAYMENT_FORM)
+    await form.getByTestId('payment-type-row').click()
+    await form.locator('.van-picker-column__item').nth(1).click()
+    await form.getByTestId('picker-confirm').click()
+    await form.getByTestId('payment-amount').fill('12.5')
+
+    const answer = answerOf(page, 'collectionAdd')
+    await form.getByTestId('payment-submit').click()
+    expect((await answer).code).toBe('1')
+    // The page is still on top for a moment before it goes back: taps there must not post again.
+    const button = form.getByTestId('payment-submit')
+    for (let i = 0; i < 3 && (await form.count()) > 0; i++) await button.click({ force: true, timeout: 1000 }).catch(() => undefined)
+    await form.waitFor({ state: 'detached' })
+
+    expect(await app.mock.requests('collectionAdd')).toEqual([expect.objectContaining({ huikuanjine: '12.5', freehetongguanli_id: contract.aid })])
+    expect(await listed()).toBe(before + 1)
   })
 })

@@ -7,6 +7,7 @@ import { apiPath } from '../src/endpoints.js'
 import { SIGN_IN_FAILURES_PER_MINUTE, TOO_MANY_CODES, TOO_MANY_SIGN_INS, VERIFY_CODE_TRIES, VERIFY_SENDS_PER_MINUTE } from '../src/routes/auth.js'
 import { SESSION_TTL_MS } from '../src/server.js'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectRefused, expectSessionRefused, REFUSED } from './refusals.js'
 
 // A clock the tests move; the server reads it for limits and session age.
 let now = Date.UTC(2025, 5, 2, 9, 0, 0)
@@ -43,11 +44,11 @@ describe('sign-in limits', () => {
     const old = await login(srv.base, '13800000001')
     const fresh = await login(srv.base, '13800000001')
     now += SESSION_TTL_MS + 1
-    expect((await post(srv.base, 'post5c78c4772da97', undefined, auth(old))).body.code).toBe('-1')
+    expectSessionRefused(await post(srv.base, 'post5c78c4772da97', undefined, auth(old)))
     const kept = await login(srv.base, '13800000001')
     expect((await post(srv.base, 'userLogout', undefined, auth(kept))).body.code).toBe('1')
-    expect((await post(srv.base, 'post5c78c4772da97', undefined, auth(kept))).body.code).toBe('-1')
-    expect((await post(srv.base, 'userLogout', undefined, auth(fresh))).body.code).toBe('-1')
+    expectSessionRefused(await post(srv.base, 'post5c78c4772da97', undefined, auth(kept)))
+    expectSessionRefused(await post(srv.base, 'userLogout', undefined, auth(fresh)))
   })
 })
 
@@ -65,7 +66,7 @@ describe('verification codes', () => {
     const ok = await post(srv.base, 'userCodeLogin', { mobile: '13800000003', code, type: 3 })
     expect(ok.body.code).toBe('1')
     expect(ok.body.data.userinfo).toMatchObject({ roles: '484', mobile: '13800000003' })
-    expect((await post(srv.base, 'userCodeLogin', { mobile: '13800000003', code, type: 3 })).body.code).toBe('0')
+    expectRefused(await post(srv.base, 'userCodeLogin', { mobile: '13800000003', code, type: 3 }), REFUSED, '验证码错误或已过期')
 
     now += 10 * MINUTE
     const next = await codeOf('13800000003', '3')
@@ -80,8 +81,8 @@ describe('verification codes', () => {
     const reset = { password: 'reset99', account: '13800000004', code, type: '2', account_type: 'mobile' }
     expect((await post(srv.base, 'forgetPassword', { ...reset, type: '3' })).body.msg).toBe('验证码类型错误')
     expect((await post(srv.base, 'forgetPassword', reset)).body).toEqual({ code: '1', msg: '密码重置成功', data: null })
-    expect((await post(srv.base, 'post5c78c4772da97', undefined, auth(before))).body.code).toBe('-1')
-    expect((await post(srv.base, 'userMobileLogin', { mobile: '13800000004', password: 'abc123' })).body.code).toBe('0')
+    expectSessionRefused(await post(srv.base, 'post5c78c4772da97', undefined, auth(before)))
+    expectRefused(await post(srv.base, 'userMobileLogin', { mobile: '13800000004', password: 'abc123' }), REFUSED, '账号或密码错误')
     expect((await post(srv.base, 'userMobileLogin', { mobile: '13800000004', password: 'reset99' })).body.code).toBe('1')
     const hash = srv.mock.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get('13800000004') as { password_hash: string }
     expect(hash.password_hash).toMatch(/^scrypt\$/)
@@ -90,7 +91,7 @@ describe('verification codes', () => {
 
 describe('accounts', () => {
   it('registers a number once, keeps only a hash, and the new account signs in', async () => {
-    expect((await post(srv.base, 'newRegister', { mobile: '13912340000', password: 'abc' })).body.code).toBe('0')
+    expectRefused(await post(srv.base, 'newRegister', { mobile: '13912340000', password: 'abc' }), REFUSED, '密码不合法(请输入6-12位字母+数字)')
     expect((await post(srv.base, 'newRegister', { mobile: '13912340000', password: 'pass1234' })).body).toEqual({ code: '1', msg: '注册成功', data: null })
     expect((await post(srv.base, 'newRegister', { mobile: '13912340000', password: 'pass1234' })).body.msg).toBe('该手机号已注册')
     const row = srv.mock.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get('13912340000') as { password_hash: string }
@@ -107,7 +108,7 @@ describe('accounts', () => {
     expect(info).toMatchObject({ nickname: '孙浩&=#%😀', avatar: upload })
     expect((await save({ nickname: '孙浩', avatar: 'javascript:alert(1)', gender: 1 })).body.msg).toBe('头像地址错误')
     expect((await save({ nickname: '一二三四五六七八', avatar: '', gender: 1 })).body.msg).toBe('昵称不能超过7个字')
-    expect((await post(srv.base, 'post5cb54af125f1c', { nickname: 'x' })).body.code).toBe('-1')
+    expectSessionRefused(await post(srv.base, 'post5cb54af125f1c', { nickname: 'x' }))
   })
 
   it("marks only the user's own messages read", async () => {
@@ -127,7 +128,7 @@ describe('accounts', () => {
   it('cancellation ends the sessions and the sign-in, and frees the number for a new account', async () => {
     const token = await login(srv.base, '13800000005')
     expect((await post(srv.base, 'post60fa21d76a8f1', { cancel_type: '1', cancel_reason: '不想使用了' }, auth(token))).body.code).toBe('1')
-    expect((await post(srv.base, 'post5c78c4772da97', undefined, auth(token))).body.code).toBe('-1')
+    expectSessionRefused(await post(srv.base, 'post5c78c4772da97', undefined, auth(token)))
     expect((await post(srv.base, 'userMobileLogin', { mobile: '13800000005', password: 'abc123' })).body.msg).toBe('账号或密码错误')
     expect((await post(srv.base, 'newRegister', { mobile: '13800000005', password: 'again123' })).body.code).toBe('1')
   })

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { consumeVerifyCode, SIGN_IN_FAILURES_PER_MINUTE, TOO_MANY_SIGN_INS, VERIFY_CODE_TTL_MS } from '../src/routes/auth.js'
 import { SESSION_EXPIRED_CODE } from '../src/envelope.js'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectRefused, REFUSED } from './refusals.js'
 
 let srv: Running
 beforeAll(async () => {
@@ -111,7 +112,7 @@ describe('session check', () => {
     const rows = srv.mock.db.prepare("SELECT mobile FROM users WHERE client_id = ?").all('f'.repeat(32))
     expect(rows).toEqual([{ mobile: '13800000002' }])
     const empty = await post(srv.base, 'post682ada9e77318', { client_id: '' }, { 'user-token': token })
-    expect(empty.body.code).toBe('0')
+    expectRefused(empty, REFUSED, 'client_id不能为空')
   })
 })
 

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { VERIFY_SENDS_PER_MINUTE } from '../src/routes/auth.js'
 import { post, startServer, type Running } from './helpers.js'
+import { expectRefused, REFUSED } from './refusals.js'
 
 // The mock sends no SMS: whoever runs it reads each code from its log.
 describe('the log of sent verification codes', () => {
@@ -25,11 +26,11 @@ describe('the log of sent verification codes', () => {
   })
 
   it.each([
-    { name: 'an unknown number', mobile: '13912345678', type: '3' },
-    { name: 'a purpose the app never sends', mobile: '13800000003', type: '1' },
-    { name: 'a malformed number', mobile: '1380000', type: '3' },
-  ])('prints nothing for a refused send: $name', async ({ mobile, type }) => {
-    expect((await post(srv.base, 'GetVerifyCode', { mobile, type })).body.code).toBe('0')
+    { name: 'an unknown number', mobile: '13912345678', type: '3', msg: '该手机号未注册' },
+    { name: 'a purpose the app never sends', mobile: '13800000003', type: '1', msg: '验证码类型错误' },
+    { name: 'a malformed number', mobile: '1380000', type: '3', msg: '手机号格式不正确' },
+  ])('prints nothing for a refused send: $name', async ({ mobile, type, msg }) => {
+    expectRefused(await post(srv.base, 'GetVerifyCode', { mobile, type }), REFUSED, msg)
     expect(lines).toEqual([])
   })
 
@@ -37,7 +38,7 @@ describe('the log of sent verification codes', () => {
     const mobile = '13800000004'
     for (let i = 0; i < VERIFY_SENDS_PER_MINUTE; i++) expect((await post(srv.base, 'GetVerifyCode', { mobile, type: '3' })).body.code).toBe('1')
     expect(lines).toHaveLength(VERIFY_SENDS_PER_MINUTE)
-    expect((await post(srv.base, 'GetVerifyCode', { mobile, type: '3' })).body.code).toBe('0')
+    expectRefused(await post(srv.base, 'GetVerifyCode', { mobile, type: '3' }), REFUSED, '验证码发送过于频繁，请稍后再试')
     expect(lines).toHaveLength(VERIFY_SENDS_PER_MINUTE)
     // The code that counts is the last one printed.
     const kept = srv.mock.db.prepare('SELECT code FROM verify_codes WHERE mobile = ? AND type = ?').get(mobile, '3') as { code: string }

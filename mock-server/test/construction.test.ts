@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectNoRead, expectRefused, expectSessionRefused, REFUSED } from './refusals.js'
 
 let srv: Running
 let technician: Record<string, string>
@@ -32,9 +33,9 @@ describe('projectListNum', () => {
   })
 
   it('refuses a missing or wrong token and an unknown kind', async () => {
-    expect((await post(srv.base, 'projectListNum', { xiangmuleixing: '1' })).body.code).not.toBe('1')
-    expect((await post(srv.base, 'projectListNum', { xiangmuleixing: '1' }, { 'user-token': 'a'.repeat(64) })).body.code).not.toBe('1')
-    expect((await post(srv.base, 'projectListNum', { xiangmuleixing: "1' OR 1=1" }, technician)).body.code).not.toBe('1')
+    expectSessionRefused(await post(srv.base, 'projectListNum', { xiangmuleixing: '1' }))
+    expectSessionRefused(await post(srv.base, 'projectListNum', { xiangmuleixing: '1' }, { 'user-token': 'a'.repeat(64) }))
+    expectRefused(await post(srv.base, 'projectListNum', { xiangmuleixing: "1' OR 1=1" }, technician), REFUSED, '项目类型错误')
   })
 })
 
@@ -59,8 +60,8 @@ describe('construction records and materials', () => {
     const mine = (await rows({ zhuangtai: 2, xiangmuleixing: '1' })).data
     const theirs = new Set((await rows({ xiangmuleixing: '1' }, otherTechnician)).data.map((r) => r.aid))
     const foreign = mine.find((p) => !theirs.has(p.aid))!
-    expect((await post(srv.base, 'constructionRecord', { freexiangmuliebiao_id: foreign.aid }, otherTechnician)).body.code).not.toBe('1')
-    expect((await post(srv.base, 'constructionSubmit', { freexiangmuliebiao_id: foreign.aid }, otherTechnician)).body.code).not.toBe('1')
+    expectNoRead(await post(srv.base, 'constructionRecord', { freexiangmuliebiao_id: foreign.aid }, otherTechnician))
+    expectNoRead(await post(srv.base, 'constructionSubmit', { freexiangmuliebiao_id: foreign.aid }, otherTechnician))
   })
 })
 
@@ -85,19 +86,24 @@ describe('constructionSubmit and constructionSubmitExamine', () => {
     expect(latest).toMatchObject({ shigongmiaoshu: body.shigongmiaoshu, tupian: ['/upload/a.png', '/upload/b.png'], shipin: ['/upload/c.webm'] })
 
     // Now the audit: a salesperson may not, the technician may, and only once.
-    expect((await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, sales)).body.code).not.toBe('1')
+    expectNoRead(await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, sales))
     expect((await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, technician)).body.code).toBe('1')
     expect((await projectOf(project.aid)).zhuangtai).toBe('3')
-    expect((await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, technician)).body.code).not.toBe('1')
+    expectRefused(await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, technician), REFUSED, '项目已在审核中')
   })
 
   it('refuses a record without its media or with a progress out of range, and an audit before 100%', async () => {
     const project = (await rows({ zhuangtai: 2, xiangmuleixing: '1' })).data.find((p) => p.shigongjindu !== '100' && p.jihuawanchengshijian)!
     const base = { freexiangmuliebiao_id: project.aid, dakaweizhi: '某地', shigongmiaoshu: '描述', jindu: '50', tupian: '/upload/a.png', shipin: '/upload/c.webm' }
-    for (const bad of [{ shipin: '' }, { tupian: '' }, { jindu: '101' }, { jindu: '-1' }, { dakaweizhi: '' }]) {
-      expect((await post(srv.base, 'constructionSubmit', { ...base, ...bad }, technician)).body.code).not.toBe('1')
-    }
-    expect((await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, technician)).body.code).not.toBe('1')
+    const cases: [Record<string, string>, string][] = [
+      [{ shipin: '' }, '施工视频不能为空'],
+      [{ tupian: '' }, '施工图片不能为空'],
+      [{ jindu: '101' }, '完成进度错误'],
+      [{ jindu: '-1' }, '完成进度错误'],
+      [{ dakaweizhi: '' }, '打卡位置不能为空'],
+    ]
+    for (const [bad, msg] of cases) expectRefused(await post(srv.base, 'constructionSubmit', { ...base, ...bad }, technician), REFUSED, msg, JSON.stringify(bad))
+    expectRefused(await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: project.aid }, technician), REFUSED, '施工进度未完成，不能提交审核')
     expect((await projectOf(project.aid)).zhuangtai).toBe('2')
   })
 
@@ -112,7 +118,7 @@ describe('constructionSubmit and constructionSubmitExamine', () => {
     expect((await rows({ zhuangtai: 3, xiangmuleixing: '2' })).data.map((r) => r.aid)).toContain(project.aid)
 
     const inspection = (await rows({ zhuangtai: 2, xiangmuleixing: '3' })).data[0]
-    expect((await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: inspection.aid }, technician)).body.code).not.toBe('1')
+    expectRefused(await post(srv.base, 'constructionSubmitExamine', { freexiangmuliebiao_id: inspection.aid }, technician), REFUSED, '该项目不能提交审核')
     expect((await projectOf(inspection.aid)).zhuangtai).toBe('2')
   })
 })

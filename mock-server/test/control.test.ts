@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { apiPath } from '../src/endpoints.js'
 import { json, login, post, startServer, type Running } from './helpers.js'
+import { expectSessionRefused } from './refusals.js'
 
 let srv: Running
 beforeAll(async () => {
@@ -96,7 +97,7 @@ describe('control endpoints', () => {
     srv.mock.db.prepare('DELETE FROM customers WHERE aid NOT IN (SELECT freekehuliebiao_id FROM projects)').run()
     await set('update', 'full')
     await control('POST', '/__mock/reset')
-    expect((await post(srv.base, 'post5c78c4772da97', undefined, { 'user-token': token })).body.code).not.toBe('1')
+    expectSessionRefused(await post(srv.base, 'post5c78c4772da97', undefined, { 'user-token': token }))
     const fresh = await login(srv.base, '13800000002')
     expect((await post(srv.base, 'post5c78c4772da97', undefined, { 'user-token': fresh })).body.data.nickname).toBe('李晓梅')
     expect(srv.mock.db.prepare('SELECT COUNT(DISTINCT yixiangdu) AS n FROM customers').get()).toEqual({ n: 5 })

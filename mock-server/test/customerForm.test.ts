@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointKey } from '../src/endpoints.js'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectRefused, expectSessionRefused, REFUSED } from './refusals.js'
 
 let srv: Running
 let sales: Record<string, string>
@@ -26,8 +27,8 @@ const types = async () => (await post<Row>(srv.base, 'getConfig', undefined, sal
 describe('customer saves', () => {
   it('refuse a missing or wrong token', async () => {
     for (const key of ['customAdd', 'maintenanceTypeAdd', 'maintenanceTypeDel'] as EndpointKey[]) {
-      expect((await post(srv.base, key, { kehuxingming: 'x', shoujihao: '1', weibaoleixing: 'x', aid: '1' })).body.code).not.toBe('1')
-      expect((await post(srv.base, key, {}, { 'user-token': 'b'.repeat(64) })).body.code).not.toBe('1')
+      expectSessionRefused(await post(srv.base, key, { kehuxingming: 'x', shoujihao: '1', weibaoleixing: 'x', aid: '1' }))
+      expectSessionRefused(await post(srv.base, key, {}, { 'user-token': 'b'.repeat(64) }))
     }
   })
 
@@ -90,7 +91,7 @@ describe('maintenance types', () => {
     expect((await types()).length).toBe(start.length + 1)
 
     for (const aid of ['abc', '1 OR 1=1', '', '99999']) {
-      expect((await post(srv.base, 'maintenanceTypeDel', { aid }, sales)).body.code).toBe('0')
+      expectRefused(await post(srv.base, 'maintenanceTypeDel', { aid }, sales), REFUSED, '维保类型不存在', aid)
     }
     expect((await post(srv.base, 'maintenanceTypeDel', { aid: added.aid }, sales)).body.code).toBe('1')
     expect(await types()).toEqual(start)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointKey } from '../src/endpoints.js'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectNoWrite, expectRefused, expectSessionRefused, REFUSED } from './refusals.js'
 
 let srv: Running
 const tokens: Record<string, Record<string, string>> = {}
@@ -45,8 +46,8 @@ const allRows = async (who: Who, body: Row) => {
 describe('customer lists', () => {
   it('refuse a missing or wrong token', async () => {
     for (const key of ['getCustomNum', 'getCustomList', 'customDel', 'customConfirm'] as EndpointKey[]) {
-      expect((await post(srv.base, key, {})).body.code).not.toBe('1')
-      expect((await post(srv.base, key, {}, { 'user-token': 'a'.repeat(64) })).body.code).not.toBe('1')
+      expectSessionRefused(await post(srv.base, key, {}))
+      expectSessionRefused(await post(srv.base, key, {}, { 'user-token': 'a'.repeat(64) }))
     }
   })
 
@@ -130,26 +131,28 @@ describe('takeover and delete', () => {
     const first = await post(srv.base, 'customConfirm', { freekehuliebiao_id: target.aid }, tokens.otherSales)
     expect(first.body.code).toBe('1')
     const again = await post(srv.base, 'customConfirm', { freekehuliebiao_id: target.aid }, tokens.sales)
-    expect(again.body.code).not.toBe('1')
+    expectRefused(again, REFUSED, '该客户已被跟进')
     const after = await counts('otherSales')
     expect(after.num0).toBe(before.num0 - 1)
     expect(after.num1).toBe(before.num1 + 1)
     const taken = (await allRows('otherSales', listBody(CATEGORIES[1]))).find((r) => r.aid === target.aid)!
     expect(taken.xitongyuangong_info.nickname).toBe('孙浩')
-    expect((await post(srv.base, 'customConfirm', { freekehuliebiao_id: 'x' }, tokens.sales)).body.code).not.toBe('1')
+    expectRefused(await post(srv.base, 'customConfirm', { freekehuliebiao_id: 'x' }, tokens.sales), REFUSED, '客户不存在')
   })
 
   it('move a customer to the recycle bin: gone from lists and counts, refused for another salesperson\'s', async () => {
     const before = await counts('sales')
     const target = (await allRows('sales', listBody(CATEGORIES[2])))[0]
     const foreign = (await allRows('otherSales', listBody(CATEGORIES[2])))[0]
-    expect((await post(srv.base, 'customDel', { aid: foreign.aid }, tokens.sales)).body.code).not.toBe('1')
+    expectNoWrite(await post(srv.base, 'customDel', { aid: foreign.aid }, tokens.sales))
     expect((await post(srv.base, 'customDel', { aid: target.aid }, tokens.sales)).body.code).toBe('1')
-    expect((await post(srv.base, 'customDel', { aid: target.aid }, tokens.sales)).body.code).not.toBe('1')
+    expectRefused(await post(srv.base, 'customDel', { aid: target.aid }, tokens.sales), REFUSED, '客户不存在')
     const after = await counts('sales')
     expect(after.num2).toBe(before.num2 - 1)
     expect(after.num5).toBe(before.num5 - 1)
     expect((await allRows('sales', listBody(CATEGORIES[2]))).some((r) => r.aid === target.aid)).toBe(false)
-    expect((await post(srv.base, 'customDel', { aid: target.aid }, tokens.tech)).body.code).not.toBe('1')
+    expectRefused(await post(srv.base, 'customDel', { aid: target.aid }, tokens.tech), REFUSED, '客户不存在')
+    expectNoWrite(await post(srv.base, 'customDel', { aid: foreign.aid }, tokens.tech))
+    expect((await allRows('otherSales', listBody(CATEGORIES[2]))).some((r) => r.aid === foreign.aid)).toBe(true)
   })
 })

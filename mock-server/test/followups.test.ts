@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointKey } from '../src/endpoints.js'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectSessionRefused } from './refusals.js'
 
 let srv: Running
 let sales: Record<string, string>
@@ -34,8 +35,8 @@ const filled = (p: Row, extra: Row = {}) => ({
 describe('follow-up and change records', () => {
   it('refuse a missing or wrong token', async () => {
     for (const key of ['followUpRecords', 'followUpRecordsAdd', 'post6825b765231fc'] as EndpointKey[]) {
-      expect((await post(srv.base, key, {})).body.code).not.toBe('1')
-      expect((await post(srv.base, key, {}, { 'user-token': 'a'.repeat(64) })).body.code).not.toBe('1')
+      expectSessionRefused(await post(srv.base, key, {}))
+      expectSessionRefused(await post(srv.base, key, {}, { 'user-token': 'a'.repeat(64) }))
     }
   })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectNoRead, expectRefused, expectSessionRefused, REFUSED } from './refusals.js'
 
 let srv: Running
 let technician: Record<string, string>
@@ -19,8 +20,8 @@ const projects = async (kind: string, status: string) =>
 describe('maintenance and inspection records', () => {
   it('refuses a missing or wrong token', async () => {
     for (const key of ['maintenanceRecord', 'detectionRecord', 'maintenanceSubmit', 'detectionSubmit'] as const) {
-      expect((await post(srv.base, key, { freexiangmuliebiao_id: 1 })).body.code).not.toBe('1')
-      expect((await post(srv.base, key, { freexiangmuliebiao_id: 1 }, { 'user-token': 'a'.repeat(64) })).body.code).not.toBe('1')
+      expectSessionRefused(await post(srv.base, key, { freexiangmuliebiao_id: 1 }))
+      expectSessionRefused(await post(srv.base, key, { freexiangmuliebiao_id: 1 }, { 'user-token': 'a'.repeat(64) }))
     }
   })
 
@@ -74,18 +75,18 @@ describe('maintenance and inspection records', () => {
     const audited = (await projects('2', '3'))[0]
     const inspection = (await projects('3', '2'))[0]
     const base = { dakaweizhi: '浙江省杭州市', weibaomiaoshu: '巡检', tupian: '/upload/p.png', list_info: '[]' }
-    const cases: [Record<string, unknown>, Record<string, string>][] = [
-      [{ ...base, freexiangmuliebiao_id: '' }, technician],
-      [{ ...base, freexiangmuliebiao_id: '1 OR 1=1' }, technician],
-      [{ ...base, freexiangmuliebiao_id: audited.aid }, technician],
-      [{ ...base, freexiangmuliebiao_id: inspection.aid }, technician],
-      [{ ...base, freexiangmuliebiao_id: mine.aid, list_info: '{not json' }, technician],
-      [{ ...base, freexiangmuliebiao_id: mine.aid, tupian: '' }, technician],
+    const cases: [Record<string, unknown>, string][] = [
+      [{ ...base, freexiangmuliebiao_id: '' }, '项目不存在'],
+      [{ ...base, freexiangmuliebiao_id: '1 OR 1=1' }, '项目不存在'],
+      [{ ...base, freexiangmuliebiao_id: audited.aid }, '项目不在进行中，无法提交记录'],
+      [{ ...base, freexiangmuliebiao_id: inspection.aid }, '该项目不是维保项目'],
+      [{ ...base, freexiangmuliebiao_id: mine.aid, list_info: '{not json' }, '视频参数格式错误'],
+      [{ ...base, freexiangmuliebiao_id: mine.aid, tupian: '' }, '维保记录拍照不能为空'],
     ]
-    for (const [body, headers] of cases) expect((await post(srv.base, 'maintenanceSubmit', body, headers)).body.code).not.toBe('1')
+    for (const [body, msg] of cases) expectRefused(await post(srv.base, 'maintenanceSubmit', body, technician), REFUSED, msg, JSON.stringify(body))
     const someoneElses = (await post<{ data: Row[] }>(srv.base, 'projectList', { page: 1, list_rows: 999, xiangmuleixing: '2' }, other)).body.data!.data
     const foreign = (await projects('2', '2')).find((p) => !someoneElses.some((o) => o.aid === p.aid))
     expect(foreign).toBeDefined()
-    expect((await post(srv.base, 'maintenanceRecord', { freexiangmuliebiao_id: foreign!.aid }, other)).body.code).not.toBe('1')
+    expectNoRead(await post(srv.base, 'maintenanceRecord', { freexiangmuliebiao_id: foreign!.aid }, other))
   })
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectSessionRefused } from './refusals.js'
 
 let srv: Running
 let technician: Record<string, string>
@@ -17,8 +18,8 @@ const list = async (body: Record<string, unknown>, headers = technician) => (awa
 
 describe('projectList', () => {
   it('refuses a missing or wrong token', async () => {
-    expect((await post(srv.base, 'projectList', { page: 1, list_rows: 10 })).body.code).not.toBe('1')
-    expect((await post(srv.base, 'projectList', { page: 1, list_rows: 10 }, { 'user-token': 'f'.repeat(64) })).body.code).not.toBe('1')
+    expectSessionRefused(await post(srv.base, 'projectList', { page: 1, list_rows: 10 }))
+    expectSessionRefused(await post(srv.base, 'projectList', { page: 1, list_rows: 10 }, { 'user-token': 'f'.repeat(64) }))
   })
 
   it('pages a technician\'s projects of one kind and status, and the pages add up to total', async () => {
@@ -79,7 +80,7 @@ describe('shared lookups', () => {
     const salespeople = (await post<Row[]>(srv.base, 'getUserList', { roles: '493' }, sales)).body.data!
     expect(salespeople.map((u) => u.nickname)).toContain('李晓梅')
     expect((await post<Row[]>(srv.base, 'getUserList', { roles: '493', use_dept_id: '999' }, sales)).body.data).toEqual([])
-    expect((await post(srv.base, 'getConfig')).body.code).not.toBe('1')
+    expectSessionRefused(await post(srv.base, 'getConfig'))
   })
 
   it('customDetails answers the record with its owner and branch, a public-pool customer with no owner', async () => {

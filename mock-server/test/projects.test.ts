@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectNoWrite, expectRefused, expectSessionRefused, REFUSED } from './refusals.js'
 
 let srv: Running
 let sales: Record<string, string>
@@ -23,8 +24,8 @@ const ODD = '消防&改造=一期#3%"引号"🔥'
 describe('session', () => {
   it('refuses every endpoint of the area without a valid token', async () => {
     for (const key of ['projectAdd', 'projectDispatch', 'contractProjectAdd', 'contractProject', 'collectionAdd', 'collectionList'] as const) {
-      expect((await post(srv.base, key, {})).body.code, key).not.toBe('1')
-      expect((await post(srv.base, key, {}, { 'user-token': 'a'.repeat(64) })).body.code, key).not.toBe('1')
+      expectSessionRefused(await post(srv.base, key, {}), key)
+      expectSessionRefused(await post(srv.base, key, {}, { 'user-token': 'a'.repeat(64) }), key)
     }
   })
 })
@@ -85,7 +86,7 @@ describe('projectAdd', () => {
 
   it('is not open to technicians', async () => {
     const res = await post(srv.base, 'projectAdd', { xiangmumingcheng: 'x', dizhi: 'y', xiangmuleixing: 1, freekehuliebiao_id: String(myCustomer().aid) }, technician)
-    expect(res.body.code).not.toBe('1')
+    expectNoWrite(res)
   })
 })
 
@@ -107,7 +108,7 @@ describe('projectDispatch', () => {
   it('refuses a user who is not a technician', async () => {
     const p = one<{ aid: number }>('SELECT aid FROM projects LIMIT 1')
     const salesId = one<{ aid: number }>("SELECT aid FROM users WHERE roles = '493' LIMIT 1").aid
-    expect((await post(srv.base, 'projectDispatch', { memberuser_id: String(salesId), aid: String(p.aid) }, sales)).body.code).toBe('0')
+    expectRefused(await post(srv.base, 'projectDispatch', { memberuser_id: String(salesId), aid: String(p.aid) }, sales), REFUSED, '所选师傅不存在')
   })
 })
 
@@ -183,13 +184,13 @@ describe('contracts and payment collections', () => {
 
   it('refuses a payment without a valid amount or contract, and lists nothing without a contract id', async () => {
     const contract = one<{ aid: number }>('SELECT aid FROM contracts LIMIT 1')
-    for (const body of [
-      { huikuanleixing: '1', huikuanjine: '', freehetongguanli_id: String(contract.aid) },
-      { huikuanleixing: '1', huikuanjine: '1e3', freehetongguanli_id: String(contract.aid) },
-      { huikuanleixing: '1', huikuanjine: '100', freehetongguanli_id: '99999' },
-      { huikuanleixing: '', huikuanjine: '100', freehetongguanli_id: String(contract.aid) },
-    ]) {
-      expect((await post(srv.base, 'collectionAdd', body, sales)).body.code).toBe('0')
+    for (const [body, msg] of [
+      [{ huikuanleixing: '1', huikuanjine: '', freehetongguanli_id: String(contract.aid) }, '请输入正确的回款金额'],
+      [{ huikuanleixing: '1', huikuanjine: '1e3', freehetongguanli_id: String(contract.aid) }, '请输入正确的回款金额'],
+      [{ huikuanleixing: '1', huikuanjine: '100', freehetongguanli_id: '99999' }, '合同不存在'],
+      [{ huikuanleixing: '', huikuanjine: '100', freehetongguanli_id: String(contract.aid) }, '请选择回款类型'],
+    ] as const) {
+      expectRefused(await post(srv.base, 'collectionAdd', body, sales), REFUSED, msg, JSON.stringify(body))
     }
     expect((await post(srv.base, 'collectionList', {}, sales)).body.data).toEqual({ total: 0, data: [] })
     expect((await post(srv.base, 'contractProject', {}, sales)).body.data).toEqual({ total: 0, data: [] })

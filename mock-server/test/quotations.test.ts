@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { login, post, startServer, type Running } from './helpers.js'
+import { expectNoRead, expectNoWrite, expectRefused, expectSessionRefused, REFUSED } from './refusals.js'
 
 let srv: Running
 let sales: Record<string, string>
@@ -15,8 +16,8 @@ afterAll(() => srv.stop())
 describe('quotation endpoints', () => {
   it('refuse a missing or wrong session', async () => {
     for (const key of ['quotation', 'quotationDetails', 'quotationSubmit', 'quotationDel', 'productCategory', 'productList'] as const) {
-      expect((await post(srv.base, key, {})).body.code).not.toBe('1')
-      expect((await post(srv.base, key, {}, { 'user-token': 'f'.repeat(64) })).body.code).not.toBe('1')
+      expectSessionRefused(await post(srv.base, key, {}))
+      expectSessionRefused(await post(srv.base, key, {}, { 'user-token': 'f'.repeat(64) }))
     }
   })
 
@@ -59,9 +60,9 @@ describe('quotation endpoints', () => {
     expect(first).toMatchObject({ chanpinmingcheng: names, jiage: '0.1', shuliang: '3', zongjia: '0.3' })
 
     // Someone else's quotation is out of reach.
-    expect((await post(srv.base, 'quotationDetails', { aid }, otherSales)).body.code).not.toBe('1')
-    expect((await post(srv.base, 'quotationSubmit', { ...body, aid }, otherSales)).body.code).not.toBe('1')
-    expect((await post(srv.base, 'quotationDel', { aid }, otherSales)).body.code).not.toBe('1')
+    expectNoRead(await post(srv.base, 'quotationDetails', { aid }, otherSales))
+    expectNoWrite(await post(srv.base, 'quotationSubmit', { ...body, aid }, otherSales))
+    expectNoWrite(await post(srv.base, 'quotationDel', { aid }, otherSales))
 
     const edited = [{ ...first, aid: first.aid }, { ...lines[1], aid: '' }]
     const again = await post(srv.base, 'quotationSubmit', { ...body, aid, list_info: JSON.stringify(edited) }, sales)
@@ -71,13 +72,13 @@ describe('quotation endpoints', () => {
     expect(reread.body.data.child[1].child[0].aid).not.toBe(details.body.data.child[1].child[0].aid)
 
     expect((await post(srv.base, 'quotationDel', { aid }, sales)).body.code).toBe('1')
-    expect((await post(srv.base, 'quotationDetails', { aid }, sales)).body.code).not.toBe('1')
+    expectRefused(await post(srv.base, 'quotationDetails', { aid }, sales), REFUSED, '报价单不存在')
   })
 
   it('refuses a quotation without a name, a project or readable lines', async () => {
     const base = { baojiadanmingcheng: '报价', freehetongxiangmu: '项目', list_info: '[]' }
     expect((await post(srv.base, 'quotationSubmit', { ...base, baojiadanmingcheng: '' }, sales)).body.msg).toBe('报价单名称不能为空')
     expect((await post(srv.base, 'quotationSubmit', { ...base, freehetongxiangmu: '' }, sales)).body.msg).toBe('合同项目不能为空')
-    expect((await post(srv.base, 'quotationSubmit', { ...base, list_info: '{oops' }, sales)).body.code).not.toBe('1')
+    expectRefused(await post(srv.base, 'quotationSubmit', { ...base, list_info: '{oops' }, sales), REFUSED, '产品数据格式错误')
   })
 })

@@ -8,6 +8,7 @@ import type { DB } from '../src/db.js'
 import { createMockServer, SESSION_TTL_MS } from '../src/server.js'
 import { SESSION_SWEEP_INTERVAL_MS } from '../src/sessions.js'
 import { login, post, startServer } from './helpers.js'
+import { expectSessionRefused } from './refusals.js'
 
 const DAY = 24 * 60 * 60 * 1000
 const START = Date.UTC(2025, 3, 1, 8, 0, 0)
@@ -36,7 +37,7 @@ describe('expired sessions', () => {
       const { port } = await again.listen(0, '127.0.0.1')
       const base = `http://127.0.0.1:${port}`
       expect((await post(base, 'post5c78c4772da97', {}, { 'user-token': recent })).body.code).toBe('1')
-      expect((await post(base, 'post5c78c4772da97', {}, { 'user-token': old })).body.code).toBe('-1')
+      expectSessionRefused(await post(base, 'post5c78c4772da97', {}, { 'user-token': old }))
     } finally {
       await again.close()
       rmSync(first.root, { recursive: true, force: true })

@@ -20,3 +20,18 @@ describe('text lookup', () => {
     expect($t('暂无数据')).toBe('暂无数据')
   })
 })
+
+describe('text lookup through tables that say otherwise', () => {
+  // Tables whose texts differ from their keys show that the lookup reads the tables, not the key alone.
+  registerTexts({ 提交中: 'Submitting', 重启: 'Restart' })
+  registerTexts({ 提交中: '另一种说法', 取消下载: 'Download cancelled' })
+
+  it.each([
+    ['the first table that holds the key', '提交中', 'Submitting'],
+    ['a later table for a key only it holds', '取消下载', 'Download cancelled'],
+    ['the key for a text that no table holds', '下载失败', '下载失败'],
+  ])('gives %s', (_name, key, shown) => {
+    expect($t(key)).toBe(shown)
+    expect(i18n.t(key)).toBe(shown)
+  })
+})

@@ -35,6 +35,25 @@ describe('richTextFormat', () => {
     expect(out.toLowerCase()).not.toContain('javascript:')
   })
 
+  it.each([
+    ['a style sheet', '<p>正文</p><style>body { display: none }</style>', 'style'],
+    ['a form, which would leave the app when tapped', '<form action="/x"><input name="a"><button>提交</button></form><p>正文</p>', 'form, input, button'],
+  ])('takes out %s and keeps the text', (_name, html, gone) => {
+    const box = parsed(richTextFormat(html))
+    expect(box.querySelector(gone)).toBeNull()
+    expect(box.querySelector('p')?.textContent).toBe('正文')
+  })
+
+  it('keeps the look of inline styles but nothing that lifts a block out of its box', () => {
+    const box = parsed(
+      richTextFormat('<div style="position:fixed;top:0;left:0;inset:0;z-index:9999;transform:translateY(-500px);color:red;text-align:center">遮住</div>'),
+    )
+    const style = box.querySelector('div')!.style
+    expect([style.position, style.top, style.left, style.zIndex, style.transform]).toEqual(['', '', '', '', ''])
+    expect([style.color, style.textAlign]).toEqual(['red', 'center'])
+    expect(box.textContent).toBe('遮住')
+  })
+
   it('keeps pictures and makes them fit the screen width', () => {
     const box = parsed(richTextFormat('<p><img src="https://cdn.example.com/a.png" alt="图"></p><img src="/b.jpg">'))
     const images = [...box.querySelectorAll('img')]

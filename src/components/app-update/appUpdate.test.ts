@@ -14,6 +14,7 @@ import { $message, showModal } from '@/common/message'
 import { platform, type DownloadTask, type SystemInfo } from '@/platform'
 import { API_BASE_URL } from '@/common/config'
 import { apiUrls } from '@/common/apiUrls'
+import { download as browserDownload } from '@/platform/browser/runtime'
 import AppUpdate from './appUpdate.vue'
 
 const APK = 'https://cdn.example.com/app.apk'
@@ -235,6 +236,45 @@ describe('the full package on Android', () => {
     expect(dialogShown(wrapper)).toBe(true)
     void vm.handleConfirm()
     expect(download).toHaveBeenCalledTimes(2)
+  })
+
+  it('a download that gets no answer is given up after 60000 ms with "下载失败", and confirm works again', async () => {
+    // The browser's own download over a network that never answers: only its time-out ends it.
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        timeout = 0
+        responseType = ''
+        onprogress = null
+        onload = null
+        onerror = null
+        onabort: (() => void) | null = null
+        ontimeout: (() => void) | null = null
+        open() {}
+        send() {
+          if (this.timeout > 0) setTimeout(() => this.ontimeout?.(), this.timeout)
+        }
+        abort() {
+          this.onabort?.()
+        }
+      },
+    )
+    try {
+      download.mockImplementation((url: string, options?: { timeout?: number }) => browserDownload(url, options))
+      const { wrapper, vm } = await openDialog()
+      const done = vm.handleConfirm()
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(info).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(info.mock.calls).toEqual([['下载失败']])
+      expect(install).not.toHaveBeenCalled()
+      expect(dialogShown(wrapper)).toBe(true)
+      void vm.handleConfirm()
+      expect(download).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a download ending with another status installs nothing and shows nothing', async () => {
