@@ -1,3 +1,5 @@
+import type { TabItem } from './workRecords'
+
 // Fixed texts of the sample pages, which stand for a project of one status each and read no server record.
 export const SAMPLE = {
   date: '2024.06.18',
@@ -28,3 +30,12 @@ export const sampleProject = (content = SAMPLE.sentence) => ({
 })
 
 export const sampleStatus = (zhuangtai: string, zhuangtai_text: string) => ({ zhuangtai, zhuangtai_text, fenpeishijian: SAMPLE.date })
+
+/** The chips of a sample's record section: the construction samples add the bill of materials. */
+export const sampleTabs = (withMaterials: boolean): TabItem[] => [
+  { name: '施工记录', value: '1', image: '' },
+  ...(withMaterials ? [{ name: '施工材料清单', value: '2', image: '' }] : []),
+]
+
+/** The sample bill of materials: its head and one row of placeholders. */
+export const SAMPLE_MATERIALS = { head: ['材料名', '领用数量', '单位', '姓名'], rows: [['内容', '内容', '内容', '内容']] }
