@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useApp } from './harness'
+import { openPage, useApp } from './harness'
+import { expectReadable } from './readable'
+import { apiAs } from './workRecords'
 
 const app = useApp()
 
@@ -63,7 +65,7 @@ describe('a new quotation', () => {
     await form.locator('[data-testid="choose-project"]').click()
     await page.locator('.tamo-picker .van-picker-column__item').first().waitFor()
     const projectName = (await page.locator('.tamo-picker .van-picker-column__item').first().textContent())!.trim()
-    await page.locator('[data-testid="project-confirm"]').click()
+    await form.locator('[data-testid="picker-confirm"]').click()
     await expect(form.locator('[data-testid="project-name"]').textContent()).resolves.toBe(projectName)
     await save.click()
     await toast(page, '产品不能为空')
@@ -278,5 +280,117 @@ describe('a saved quotation', () => {
     expect(await page.evaluate(() => location.hash)).toContain(FORM)
     await expect(form.locator('[data-testid="quotation-name"]').inputValue()).resolves.toBe('改过的名称')
     await expect(form.locator('[data-testid="quotation-save"]').isEnabled()).resolves.toBe(true)
+  })
+})
+
+interface SentLine {
+  freechanpinfenlei_id: number
+  freechanpinliebiao_id: number
+  chanpinmingcheng: string
+  chanpindanwei: string
+  jiage: string
+  shuliang: number
+  zongjia: number
+}
+
+/** A saved quotation of `groups` categories of `lines` lines each, prices with cents; its id and its lines. */
+async function bigQuotation(groups: number, lines: number): Promise<{ aid: string; sent: SentLine[] }> {
+  const categories = (await apiAs<{ data: { aid: number }[] }>(app.url, SALES, 'productCategory', { keywords: '', page: 1, list_rows: groups })).data
+  expect(categories.length).toBe(groups)
+  const project = (await apiAs<{ data: { aid: number; xiangmumingcheng: string }[] }>(app.url, SALES, 'projectList', { page: 1, list_rows: 1 })).data[0]
+  const sent: SentLine[] = categories.flatMap((c, g) =>
+    Array.from({ length: lines }, (_, l) => {
+      const cents = 1250 + g * 731 + l * 97
+      const shuliang = 1 + ((g * lines + l) % 7)
+      return { freechanpinfenlei_id: c.aid, freechanpinliebiao_id: 0, chanpinmingcheng: `长单产品 ${g + 1}-${l + 1}`, chanpindanwei: '只', jiage: (cents / 100).toFixed(2), shuliang, zongjia: (cents * shuliang) / 100 }
+    }),
+  )
+  const cents = sent.reduce((sum, l) => sum + Math.round(Number(l.jiage) * 100) * l.shuliang, 0)
+  const data = await apiAs<{ aid: number }>(app.url, SALES, 'quotationSubmit', {
+    baojiadanmingcheng: `长报价单 ${groups}×${lines}`,
+    freexiangmuliebiao_id: project.aid,
+    freehetongxiangmu: project.xiangmumingcheng,
+    lianxifangshi: '13957112345',
+    lianxidanwei: '长单测试单位',
+    hejishuliang: sent.reduce((n, l) => n + l.shuliang, 0),
+    hejizongjia: cents / 100,
+    list_info: JSON.stringify(sent),
+  })
+  return { aid: String(data.aid), sent }
+}
+
+/** Exact yuan text of a sum of cents: 12345 is "123.45", 1200 is "12". */
+const yuan = (cents: number) => String(cents / 100)
+const centsOf = (line: SentLine) => Math.round(Number(line.jiage) * 100) * line.shuliang
+
+describe('a long quotation', () => {
+  it('touch taps on its steppers move the subtotal and the total shown by exactly the line price, readable after each tap', async () => {
+    const { aid, sent } = await bigQuotation(4, 6)
+    const page = await app.signedInPage(SALES)
+    await openPage(page, `/pages/xskehuguanli/addQuotation/addQuotation?aid=${aid}`)
+    const form = await landOn(page, FORM)
+    const lines = form.locator('[data-testid="quotation-line"]')
+    await expect.poll(() => lines.count()).toBe(24)
+    const groups = form.locator('[data-testid="quotation-group"]')
+    const total = form.locator('[data-testid="quotation-total"]')
+    const quantities = sent.map((l) => l.shuliang)
+    const groupCents = (g: number) => sent.slice(g * 6, g * 6 + 6).reduce((sum, l, i) => sum + Math.round(Number(l.jiage) * 100) * quantities[g * 6 + i], 0)
+    const allCents = () => [0, 1, 2, 3].reduce((sum, g) => sum + groupCents(g), 0)
+    await expect.poll(() => total.textContent()).toBe(yuan(sent.reduce((sum, l) => sum + centsOf(l), 0)))
+
+    // Plus and minus on lines of different groups, as a finger taps them.
+    for (const [index, sign] of [[0, 1], [7, 1], [7, 1], [13, -1], [23, 1], [0, -1], [18, 1]] as const) {
+      const line = lines.nth(index)
+      const button = line.locator(sign > 0 ? '[data-testid="number-plus"]' : '[data-testid="number-minus"]')
+      await button.scrollIntoViewIfNeeded()
+      await button.tap()
+      quantities[index] = Math.max(1, quantities[index] + sign)
+      const g = Math.floor(index / 6)
+      await expect.poll(() => line.locator('[data-testid="number-input"]').inputValue()).toBe(String(quantities[index]))
+      const subtotal = groups.nth(g).locator('[data-testid="group-subtotal"]')
+      await expect.poll(() => subtotal.textContent()).toBe(yuan(groupCents(g)))
+      await expectReadable(groups.nth(g).locator('[data-testid="group-head"]'))
+      for (const other of [0, 1, 2, 3].filter((o) => o !== g)) await expect(groups.nth(other).locator('[data-testid="group-subtotal"]').textContent()).resolves.toBe(yuan(groupCents(other)))
+      await expect(total.textContent()).resolves.toBe(yuan(allCents()))
+    }
+    const bar = form.locator('[data-testid="quotation-total-bar"]')
+    await bar.scrollIntoViewIfNeeded()
+    await expectReadable(bar)
+
+    // What is shown is what is sent.
+    await form.locator('[data-testid="quotation-save"]').click()
+    await toast(page, '保存成功')
+    const body = await lastBody('quotationSubmit')
+    expect(String(body.hejizongjia)).toBe(yuan(allCents()))
+    expect(body.hejishuliang).toBe(quantities.reduce((a, b) => a + b, 0))
+  })
+
+  it('its price sheet shows the first groups at once and every group by the time the page is scrolled to its end', async () => {
+    const { aid, sent } = await bigQuotation(8, 10)
+    const page = await app.signedInPage(SALES)
+    await openPage(page, `/${SHEET}?aid=${aid}`)
+    const sheet = await landOn(page, SHEET)
+    await sheet.locator('[data-testid="sheet-line"]').first().waitFor()
+    await expectReadable(sheet.locator('[data-testid="sheet-record"]'))
+    await expect(sheet.locator('[data-testid="sheet-total"]').textContent()).resolves.toBe(yuan(sent.reduce((sum, l) => sum + centsOf(l), 0)) + '元')
+
+    // Scrolled to the end as a finger would, the last group is there, whole and readable.
+    const scroller = sheet.locator('.page-scroll')
+    const box = (await scroller.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 800)
+      if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) break
+    }
+    const groups = sheet.locator('[data-testid="sheet-group"]')
+    await expect.poll(() => groups.count()).toBe(8)
+    const last = groups.last()
+    await last.scrollIntoViewIfNeeded()
+    const lastSum = last.locator('[data-testid="sheet-group-sum"]')
+    const lastCents = sent.slice(70).reduce((sum, l) => sum + centsOf(l), 0)
+    await expect(lastSum.textContent().then((t) => t?.replace(/\s+/g, ''))).resolves.toBe(`材料10个小计：${yuan(lastCents)}`)
+    await expectReadable(last.locator('[data-testid="sheet-group-head"]'))
+    await expect(last.locator('[data-testid="sheet-line"]').last().locator('td').first().textContent()).resolves.toBe('长单产品 8-10')
+    expect(await sheet.locator('[data-testid="sheet-line"]').count()).toBe(80)
   })
 })

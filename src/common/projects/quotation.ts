@@ -1,7 +1,12 @@
 import { Decimal, moneyDecimal, moneyText } from '../money'
 
-// Money is exact: 3 × 0.1 is 0.3, never the nearest binary double.
+// Money is exact: 3 × 0.1 is 0.3, never the nearest binary double. Products and sums keep every digit (an
+// 11-character price times a 16-digit quantity needs 27), so a total kept by differences always equals the
+// total summed afresh.
 type Dec = Decimal
+const Exact = Decimal.clone({ precision: 200 })
+const ZERO: Dec = new Exact(0)
+export { ZERO as ZERO_AMOUNT }
 
 export { moneyText }
 
@@ -77,7 +82,8 @@ export interface ProductRecord {
 
 /** The decimal a field holds; anything that is not a plain number reads as 0. */
 export function toDecimal(value: unknown): Dec {
-  return moneyDecimal(value) ?? new Decimal(0)
+  const dec = moneyDecimal(value)
+  return dec ? new Exact(dec) : ZERO
 }
 
 /** The number that carries an exact decimal in JSON: 0.3 is written "0.3". */
@@ -99,7 +105,7 @@ export function lineAmount(line: QuotationLine): Dec {
 
 /** The subtotal of a group: the amounts of its counted lines. */
 export function groupSubtotal(group: QuotationGroup): Dec {
-  let sum = new Decimal(0)
+  let sum = ZERO
   for (const line of group.child ?? []) if (lineCounts(line)) sum = sum.plus(lineAmount(line))
   return sum
 }
@@ -111,8 +117,8 @@ export interface QuotationTotals {
 
 /** The total amount and quantity over the counted lines of every group. */
 export function quotationTotals(groups: QuotationGroup[]): QuotationTotals {
-  let amount = new Decimal(0)
-  let quantity = new Decimal(0)
+  let amount = ZERO
+  let quantity = ZERO
   for (const group of groups) {
     for (const line of group.child ?? []) {
       if (!lineCounts(line)) continue
@@ -207,7 +213,7 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 
 /** The price sheet's subtotal: price × quantity over every line of the group, an empty price as 0. */
 export function sheetSubtotal(group: { child?: QuotationLine[] | null }): Dec {
-  let sum = new Decimal(0)
+  let sum = ZERO
   for (const line of Array.isArray(group.child) ? group.child : []) if (line && typeof line === 'object') sum = sum.plus(lineAmount(line))
   return sum
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { ref } from 'vue'
+import { nextTick, ref, type ComponentOptions } from 'vue'
 
 vi.mock('@/common/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http')>()), $api: { post: vi.fn() } }))
 vi.mock('@/common/message', () => ({ $message: { info: vi.fn() }, message: { info: vi.fn() }, showModal: vi.fn() }))
@@ -54,9 +54,9 @@ function fakePage(): PageEntry {
   return { route: 'pages/xskehuguanli/addQuotation/addQuotation', refreshing: ref(false), hooks: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] } } as unknown as PageEntry
 }
 
-async function open(query: Record<string, string> = {}) {
+async function open(query: Record<string, string> = {}, mixins: ComponentOptions[] = []) {
   const page = fakePage()
-  const wrapper = mount(AddQuotation, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const wrapper = mount(AddQuotation, { global: { provide: { [PAGE_KEY as symbol]: page }, mixins } })
   page.hooks.load.forEach((fn) => fn(query))
   await flushPromises()
   return { wrapper, page }
@@ -183,5 +183,67 @@ describe('quotation form', () => {
     $emit('chooseProductList', 'not a list')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="quotation-line"]')).toHaveLength(1)
+  })
+})
+
+describe('what a change redraws', () => {
+  // Three groups of three lines, prices with cents.
+  const big = {
+    ...stored,
+    child: [1, 2, 3].map((g) => ({
+      freechanpinfenlei_id: g,
+      chanpinfenlei: `分类${g}`,
+      child: [1, 2, 3].map((l) => ({ aid: g * 10 + l, freechanpinfenlei_id: g, freechanpinliebiao_id: g * 10 + l, chanpinmingcheng: `产品${g}-${l}`, chanpindanwei: '只', jiage: `${g}.${l}5`, shuliang: String(l) })),
+    })),
+  }
+  let updated: string[] = []
+  let mounted: string[] = []
+  const counting: ComponentOptions = {
+    updated(this: { $options: { name?: string } }) {
+      updated.push(this.$options.name ?? '?')
+    },
+    mounted(this: { $options: { name?: string } }) {
+      mounted.push(this.$options.name ?? '?')
+    },
+  }
+  async function openBig() {
+    answers[apiUrls.quotationDetails] = envelope('1', '', big)
+    const opened = await open({ aid: '12' }, [counting])
+    updated = []
+    mounted = []
+    return opened.wrapper
+  }
+  const texts = (wrapper: Awaited<ReturnType<typeof openBig>>, id: string) => wrapper.findAll(`[data-testid="${id}"]`).map((w) => w.text())
+
+  it.each([
+    ['plus', (line: DOMWrapper<Element>) => line.get('[data-testid="number-plus"]').trigger('click'), ['7.7', '15.95', '19.7'], '43.35'],
+    ['minus', (line: DOMWrapper<Element>) => line.get('[data-testid="number-minus"]').trigger('click'), ['7.7', '11.45', '19.7'], '38.85'],
+    ['typed quantity', (line: DOMWrapper<Element>) => line.get('[data-testid="number-input"]').setValue('12'), ['7.7', '36.2', '19.7'], '63.6'],
+  ])('a %s on one line redraws that line, its subtotal and the total, and nothing else', async (_name, act, subtotals, total) => {
+    const wrapper = await openBig()
+    expect(texts(wrapper, 'group-subtotal')).toEqual(['7.7', '13.7', '19.7'])
+    expect(texts(wrapper, 'quotation-total')).toEqual(['41.1'])
+    await act(wrapper.findAll('[data-testid="quotation-line"]')[4])
+    await nextTick()
+    expect(texts(wrapper, 'group-subtotal')).toEqual(subtotals)
+    expect(texts(wrapper, 'quotation-total')).toEqual([total])
+    expect(updated.sort()).toEqual(['AmountText', 'AmountText', 'QuotationLineItem', 'tamoFlexNumberBox'])
+    expect(mounted).toEqual([])
+  })
+
+  it('removing a line keeps the other lines as they are drawn, and the sums follow', async () => {
+    const wrapper = await openBig()
+    const second = wrapper.findAll('[data-testid="quotation-line"]')[4].element
+    await wrapper.findAll('[data-testid="quotation-line"]')[3].get('[data-testid="line-delete"]').trigger('click')
+    await nextTick()
+    expect(wrapper.findAll('[data-testid="quotation-line"]')[3].element).toBe(second)
+    expect(mounted).toEqual([])
+    expect(updated).not.toContain('QuotationLineItem')
+    expect(texts(wrapper, 'group-subtotal')).toEqual(['7.7', '11.55', '19.7'])
+    expect(texts(wrapper, 'quotation-total')).toEqual(['38.95'])
+    await wrapper.findAll('[data-testid="group-delete"]')[0].trigger('click')
+    await nextTick()
+    expect(mounted).toEqual([])
+    expect(texts(wrapper, 'quotation-total')).toEqual(['31.25'])
   })
 })

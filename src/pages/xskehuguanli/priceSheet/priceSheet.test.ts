@@ -72,6 +72,25 @@ describe('price sheet', () => {
     expect(wrapper.findAll('[data-testid="sheet-line"]')[1].findAll('td').map((td) => td.text())).toEqual(['拆除', '项', '', '1', '0'])
   })
 
+  it('draws a long sheet a part at a time: the first groups with the answer, the rest soon after, each group whole', async () => {
+    const child = Array.from({ length: 20 }, (_, g) => ({
+      freechanpinfenlei_id: g + 1,
+      chanpinfenlei: `分类${g + 1}`,
+      child: Array.from({ length: 10 }, (_, l) => ({ aid: g * 10 + l + 1, chanpinmingcheng: `产品${g + 1}-${l + 1}`, chanpindanwei: '只', jiage: '0.1', shuliang: String(l + 1), zongjia: '0' })),
+    }))
+    post.mockResolvedValue({ data: { code: '1', msg: '', data: { ...record, child } } } as never)
+    const wrapper = await open({ aid: '8' })
+    const first = wrapper.findAll('[data-testid="sheet-group"]').length
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(20)
+    expect(wrapper.findAll('[data-testid="sheet-line"]')).toHaveLength(first * 10)
+    expect(wrapper.get('[data-testid="sheet-total"]').text()).toBe('999.99元')
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="sheet-line"]')).toHaveLength(200))
+    const sums = wrapper.findAll('[data-testid="sheet-group-sum"]').map((s) => s.text().replace(/\s+/g, ''))
+    expect(sums).toEqual(Array(20).fill('材料10个小计：5.5'))
+    expect(wrapper.findAll('[data-testid="sheet-group"]').at(-1)!.text()).toContain('产品20-10')
+  })
+
   it('opened after "生成报价单" emits "refresh" on its back icon; opened from the list it does not', async () => {
     post.mockResolvedValue({ data: { code: '1', msg: '', data: record } } as never)
     const fromForm = await open({ aid: '8', refresh: 'true' })
