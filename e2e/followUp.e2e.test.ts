@@ -105,8 +105,8 @@ describe('follow-up records', () => {
     const odd = `谈妥 A&B=C #1 楼 100% "加急" 😀`
     await form(page).locator('[data-testid="form-duration"]').fill('1.5')
     await form(page).locator('[data-testid="form-intention"]').fill('意向强 & 预算=50万')
-    await form(page).locator('[data-testid="form-situation"] textarea').fill('客户情况：' + odd)
-    await form(page).locator('[data-testid="form-content"] textarea').fill(odd)
+    await form(page).locator('textarea[data-testid="form-situation"]').fill('客户情况：' + odd)
+    await form(page).locator('textarea[data-testid="form-content"]').fill(odd)
     await form(page).locator('[data-testid="form-submit"]').click()
     await form(page).locator('[data-testid="form-submit"]').click({ force: true })
     await toast(page, '视频上传中...')
@@ -150,12 +150,12 @@ describe('follow-up records', () => {
     await openForm(page, { ...ids, yixiangdu: '2' })
     // Declining the position prompt leaves the place empty and asks the map nothing.
     await page.locator('.van-dialog__cancel').click()
-    await form(page).locator('[data-testid="form-content"] textarea').fill('只填了沟通内容')
+    await form(page).locator('textarea[data-testid="form-content"]').fill('只填了沟通内容')
     await form(page).locator('[data-testid="form-submit"]').click()
     await toast(page, '打卡位置不能为空')
     expect(await form(page).locator('[data-testid="form-place"]').textContent()).toBe('自动定位')
     expect(await app.mock.requests('/v3/geocode/regeo')).toEqual([])
-    expect(await form(page).locator('[data-testid="form-content"] textarea').inputValue()).toBe('只填了沟通内容')
+    expect(await form(page).locator('textarea[data-testid="form-content"]').inputValue()).toBe('只填了沟通内容')
   })
 
   it('with a place asks the situation before the content, and a signed customer has no situation row', async () => {
@@ -170,7 +170,7 @@ describe('follow-up records', () => {
     await expect.poll(() => form(page).locator('[data-testid="form-place"]').textContent()).not.toBe('自动定位')
     await form(page).locator('[data-testid="form-submit"]').click()
     await toast(page, '客户情况描述不能为空')
-    await form(page).locator('[data-testid="form-situation"] textarea').fill('有预算')
+    await form(page).locator('textarea[data-testid="form-situation"]').fill('有预算')
     await page.waitForTimeout(1600)
     await form(page).locator('[data-testid="form-submit"]').click()
     await toast(page, '沟通内容不能为空')
@@ -180,7 +180,7 @@ describe('follow-up records', () => {
     await openForm(page, { ...ids, yixiangdu: '4' })
     await expect.poll(() => form(page).locator('[data-testid="form-place"]').textContent()).not.toBe('自动定位')
     expect(await form(page).locator('[data-testid="form-situation-row"]').count()).toBe(0)
-    await form(page).locator('[data-testid="form-content"] textarea').fill('签单后回访')
+    await form(page).locator('textarea[data-testid="form-content"]').fill('签单后回访')
     await form(page).locator('[data-testid="form-submit"]').click()
     await expect.poll(async () => (await app.mock.requests('followUpRecordsAdd')).length).toBe(1)
     expect((await app.mock.requests('followUpRecordsAdd'))[0]).toMatchObject({ kehuqingkuangmiaoshu: '', goutongneirong: '签单后回访', shipin: '', tupian: '' })
