@@ -8,8 +8,13 @@ import { join, normalize, extname, resolve } from 'node:path'
 import { precompressDir } from './scripts/precompress.mjs'
 import { pageFilesOf } from './scripts/page-files.mjs'
 import { createHash } from 'node:crypto'
+import { createRequire } from 'node:module'
 
 const staticDir = fileURLToPath(new URL('./static', import.meta.url))
+
+// Vue's packages each hold a copy of its shared helpers at Vue's exact version, and the UI kit asks for a newer
+// one at the top: one copy for all, Vue's own, so the start code carries it once.
+const vueShared = createRequire(createRequire(import.meta.url).resolve('vue/package.json')).resolve('@vue/shared/package.json').replace(/package\.json$/, 'dist/shared.esm-bundler.js')
 
 // Layout units: 750 per screen width, written as "rpx" in every page style.
 const rpxPlugin = {
@@ -97,8 +102,8 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), pageFileList(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, { find: /^@vue\/shared$/, replacement: vueShared }] },
   css: { postcss: { plugins: [rpxPlugin] } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, rolldownOptions: { output: { codeSplitting: startChunk() } } },
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false }, rolldownOptions: { output: { codeSplitting: startChunk() } } },
   server: { host: '127.0.0.1' },
 })

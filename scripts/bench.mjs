@@ -12,10 +12,26 @@
 // are numbers or what bench.stats() gives; the table shows medians, the spread and whether the target is met.
 // A row { figure, target, pending: 'why' } stands for a figure that cannot be taken yet.
 //
+// How time figures are taken, so that they stand for what a user sees:
+//   - A frame is timed when it was presented, not when the main thread finished it: a one-character marker is
+//     added to the page in that frame's own frame callback and reports its paint through Element Timing
+//     (PerformanceObserver type 'element'), whose presentationTime is when the frame reached the screen after
+//     raster and compositing. Should no report come within a second (nothing new drawn), the end of the
+//     main thread's frame stands in, and the runner prints how many frames were timed so.
+//   - A tap is a finger's: CDP Input.dispatchTouchEvent touchStart and touchEnd at the element's centre (checked
+//     to be on screen and not covered), so touch, pointer, hit test and the browser's own click all run. It is
+//     timed from the lift (the touchend event's time stamp) to the presented frame after the click's handlers
+//     (or after the data the tap asked for). No figure calls element.click() or a page hook for a tap.
+//   - A list figure is a continuous scroll: a frame callback moves the page's scroller a steady 80 px every
+//     frame, through each next page it loads, to the end of the list; the main thread's tasks come from a trace
+//     (task events only, streamed) over the whole scroll: the longest and the number over 50 ms, per run.
+//   - Every time figure is a median over bench.runs runs with its quartiles.
+//
 // The bench object a scenario gets:
 //   bench.app, bench.reference   { name, url }: the two builds
 //   bench.runs                   runs per time figure (BENCH_RUNS, 15 unless told; a trial with fewer runs
 //                                never writes the README table)
+//   bench.scrollRuns             runs per list scroll (5 of the full runs: each is a scroll through 1,000 rows)
 //   bench.server                 the mock server ({ db, state }): add rows to bench.server.db before measuring
 //   bench.open(target, options)  a phone-sized page at target.url (or options.url). Options:
 //                                  account: a seeded phone number to sign in with first (through the form)
@@ -23,22 +39,24 @@
 //                                  cache: false empties the cache before the load
 //                                  wait: false does not wait for the page's load event
 //                                gives { page, cdp, context, close() }. Every page carries window.__bench:
-//                                  __bench.formDrawnAt   ms from navigation to the first paint showing the
-//                                                        sign-in form: the browser's paint entry (first or
-//                                                        largest contentful paint) at or after the form entered
-//                                                        the page, else two frames after that (formDrawnBy
-//                                                        says which)
+//                                  __bench.formDrawnAt   ms from navigation to the presented frame that first
+//                                                        drew the sign-in form
 //                                  __bench.homeDrawnAt   the same for a tab page's header title: the role's
-//                                                        home drawn (homeDrawnBy says how)
-//                                  __bench.afterData(fn, { requests }) runs fn, then waits for the first frame
-//                                                        drawn once at least `requests` requests went out and
-//                                                        every request it started was answered; gives { ms,
-//                                                        afterAnswersMs, requests }: from the start, and from
-//                                                        the last answer, to the end of that frame
-//   bench.afterData(page, fn, arg, options) the same from outside: fn is a function run in the page (e.g. a
-//                                tap or a navigation)
+//                                                        home drawn
+//   bench.afterData(page, fn, arg, { requests, until }) runs fn in the page (a navigation, a typed value), then
+//                                waits for the first frame presented once at least `requests` requests went
+//                                out, every request it started was answered and `until()` (a function run in
+//                                the page) holds; gives { ms, afterAnswersMs, requests }: from the start, and
+//                                from the last answer, to that frame
+//   bench.tap(page, cdp, selector, { requests, until, shown, scroll }) a finger's tap on the first visible
+//                                element matching selector (scroll: brought to the middle of the screen
+//                                first), timed from the lift as afterData is; `shown` (a selector) also
+//                                gives shownMs, the first presented frame in which it is visible
+//   bench.scrollList(page, cdp)  the continuous scroll to the end of the visible page's list: { longest,
+//                                over50, frames, elements }
+//   bench.tasks(cdp, run)        { longest, over50 } of the main thread's tasks while `run()` goes on
 //   bench.longestTask(page, run) ms of the longest main-thread task while `run()` (an async function in Node)
-//                                goes on, read from a performance trace
+//                                goes on
 //   bench.settle(page)           waits until the page is at rest (200 ms, then an idle moment) before a tap
 //   bench.heapMB(cdp)            JS heap after a full garbage collection, MB
 //   bench.stats(values)          { median, p25, p75, runs, values }
@@ -94,7 +112,8 @@ const server = createMockServer({ dbPath: join(work, 'mock.db'), distDir: join(w
 await server.listen(port, '127.0.0.1')
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 
-// Runs in every page before its own code: request tracking, the form's first paint, and afterData().
+// Runs in every page before its own code: request tracking, presented frames, the form's first paint, taps and
+// afterData().
 function pageProbe({ formSelector, homeSelector }) {
   let pending = 0
   let started = 0
@@ -116,74 +135,132 @@ function pageProbe({ formSelector, homeSelector }) {
     started++
     return fetchFn.apply(this, args).finally(answered)
   }
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-  // A frame callback runs before its frame is drawn; a message posted from it arrives once that frame is done.
-  const frameDrawn = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame((frameStart) => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve({ frameStart, drawnAt: performance.now() })
-        channel.port2.postMessage(null)
-      })
-    })
-  // Paint entries (first and largest contentful paint) carry the time their frame was shown.
-  const paints = []
-  const onPaint = []
-  for (const type of ['paint', 'largest-contentful-paint']) {
-    try {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) paints.push(e.startTime)
-        for (const fn of onPaint) fn()
-      }).observe({ type, buffered: true })
-    } catch {
-      // Not reported by this browser: the frame count below stands in.
+  // The time a frame was presented: a one-character marker drawn in that frame reports its own paint through
+  // Element Timing, whose presentation time is when the frame reached the screen (after raster and
+  // compositing, not when the main thread ended the frame).
+  const presented = new Map()
+  let markers = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      presented.get(e.identifier)?.(e.presentationTime || e.renderTime || e.startTime)
     }
-  }
+  }).observe({ type: 'element' })
+  // Called from a frame callback: the marker goes into this very frame.
+  const presentedAt = () =>
+    new Promise((resolve) => {
+      const id = 'bench-frame-' + ++markers
+      const marker = document.createElement('span')
+      marker.setAttribute('elementtiming', id)
+      marker.setAttribute('aria-hidden', 'true')
+      marker.textContent = '.'
+      marker.style.cssText = 'position:fixed;right:0;bottom:0;font-size:2px;line-height:2px;pointer-events:none;z-index:2147483647'
+      let frameEnd = null
+      const done = (at) => {
+        if (!presented.has(id)) return
+        presented.delete(id)
+        marker.remove()
+        resolve(at)
+      }
+      presented.set(id, done)
+      document.documentElement.appendChild(marker)
+      // A message posted from the frame callback arrives once the main thread has ended the frame. Should the
+      // paint report not come (the browser drew nothing new), that end stands in, and is counted.
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        frameEnd = performance.now()
+        setTimeout(() => {
+          if (!presented.has(id)) return
+          bench.unpresented++
+          done(frameEnd)
+        }, 1000)
+      }
+      channel.port2.postMessage(null)
+    })
+  // The first frame whose start satisfies `ready(frameStart)`, and the time it was presented.
+  const presentedFrame = (ready) =>
+    new Promise((resolve) => {
+      const next = () =>
+        requestAnimationFrame((frameStart) => {
+          if (!ready(frameStart)) return next()
+          void presentedAt().then((at) => resolve({ frameStart, presentedAt: at }))
+        })
+      next()
+    })
   const bench = {
+    // Frames whose paint report never came (timed by the end of the main thread's frame instead).
+    unpresented: 0,
     formInDomAt: null,
     formDrawnAt: null,
-    formDrawnBy: null,
     homeInDomAt: null,
     homeDrawnAt: null,
-    homeDrawnBy: null,
-    async afterData(fn, { requests = 0 } = {}) {
-      const start = performance.now()
+    // Runs fn, then waits for the first frame presented once at least `requests` requests went out, every
+    // request it started was answered before that frame began, and `until()` (when given) holds.
+    async afterData(fn, { requests = 0, until = null } = {}) {
+      let start = performance.now()
       const before = started
-      await fn()
-      for (;;) {
-        const { frameStart, drawnAt } = await frameDrawn()
-        // Drawn with the data: the page's requests went out, none is outstanding, and the last answer came
-        // before this frame began.
-        if (started - before >= requests && pending === 0 && lastAnswerAt <= frameStart) {
-          const answersAt = started > before ? lastAnswerAt : start
-          return { ms: drawnAt - start, afterAnswersMs: drawnAt - answersAt, requests: started - before }
-        }
-      }
+      const untilFn = typeof until === 'string' ? new Function('return (' + until + ')()') : until
+      // fn may give the moment to time from (an event's time stamp), when that comes later than its call.
+      const from = await fn()
+      if (typeof from === 'number') start = from
+      const waited = presentedFrame((frameStart) => started - before >= requests && pending === 0 && lastAnswerAt <= frameStart && (!untilFn || untilFn()))
+      const stuck = new Promise((_, reject) =>
+        setTimeout(() => reject(new Error(`afterData: ${started - before} of ${requests} requests, ${pending} open, until ${untilFn?.()}, at ${location.hash}`)), 20000),
+      )
+      const { presentedAt: at } = await Promise.race([waited, stuck])
+      const answersAt = started > before ? lastAnswerAt : start
+      return { ms: at - start, afterAnswersMs: at - answersAt, requests: started - before }
+    },
+    // Readies a tap on the first visible element matching `selector`: gives the point to touch (its centre,
+    // where nothing is drawn over it). The tap's timing then runs in `bench.tapped`: from the lift (the touch
+    // end's own time stamp) to the first frame presented after the click the browser made of the touch, once
+    // the data conditions of afterData hold; `shown` (a selector) also times the first presented frame in
+    // which it is visible.
+    armTap(selector, { requests = 0, until = null, shown = null, scroll = false } = {}) {
+      const el = [...document.querySelectorAll(selector)].find((e) => e.checkVisibility())
+      if (!el) throw new Error('nothing visible to tap: ' + selector)
+      if (scroll) el.scrollIntoView({ block: 'center' })
+      const box = el.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) throw new Error('off screen: ' + selector)
+      const hit = document.elementFromPoint(x, y)
+      if (!hit || !(el === hit || el.contains(hit))) throw new Error('something covers ' + selector)
+      const untilFn = until ? new Function('return (' + until + ')()') : null
+      const before = started
+      const lifted = new Promise((resolve) => addEventListener('touchend', (e) => resolve(e.timeStamp), { once: true, capture: true }))
+      const clicked = new Promise((resolve) => addEventListener('click', () => resolve(true), { once: true, capture: true }))
+      bench.tapped = (async () => {
+        const liftAt = await lifted
+        const timeout = new Promise((resolve) => setTimeout(() => resolve(false), 3000))
+        if (!(await Promise.race([clicked, timeout]))) throw new Error('the touch on ' + selector + ' made no click')
+        let shownAt = null
+        const isShown = () => !shown || !!document.querySelector(shown)?.checkVisibility()
+        const watchShown = shown ? presentedFrame(isShown).then((r) => (shownAt = r.presentedAt - liftAt)) : Promise.resolve()
+        const waited = presentedFrame(
+          (frameStart) => started - before >= requests && pending === 0 && lastAnswerAt <= frameStart && isShown() && (!untilFn || untilFn()),
+        )
+        const stuck = new Promise((_, reject) =>
+          setTimeout(
+            () => reject(new Error(`after a tap on ${selector}: ${started - before} of ${requests} requests, ${pending} open, shown ${isShown()}, until ${untilFn?.()}, at ${location.hash}`)),
+            20000,
+          ),
+        )
+        const { presentedAt: at } = await Promise.race([waited, stuck])
+        await watchShown
+        const answersAt = started > before ? lastAnswerAt : liftAt
+        return { ms: at - liftAt, afterAnswersMs: at - answersAt, shownMs: shownAt, requests: started - before }
+      })()
+      return { x, y }
     },
   }
   window.__bench = bench
-  // <name>InDomAt once the selector matches, <name>DrawnAt at the first paint entry at or after that, else two
-  // frames after it (<name>DrawnBy says which).
+  // <name>InDomAt once the selector matches, <name>DrawnAt when the frame that first drew it was presented.
   const watchDrawn = (name, selector) =>
     new MutationObserver((_, observer) => {
       if (!document.querySelector(selector)) return
       observer.disconnect()
-      const inDom = (bench[name + 'InDomAt'] = performance.now())
-      let framesAt = null
-      const settle = () => {
-        if (bench[name + 'DrawnAt'] !== null) return
-        const painted = paints.filter((t) => t >= inDom).sort((a, b) => a - b)[0]
-        if (painted !== undefined) [bench[name + 'DrawnAt'], bench[name + 'DrawnBy']] = [painted, 'paint']
-        else if (framesAt !== null) [bench[name + 'DrawnAt'], bench[name + 'DrawnBy']] = [framesAt, 'frames']
-      }
-      onPaint.push(settle)
-      void frame()
-        .then(frame)
-        .then(() => {
-          framesAt = performance.now()
-          // A paint entry is reported a little after its frame: give it that time before counting frames.
-          setTimeout(settle, 250)
-        })
+      bench[name + 'InDomAt'] = performance.now()
+      void presentedFrame(() => true).then(({ presentedAt: at }) => (bench[name + 'DrawnAt'] = at))
     }).observe(document, { childList: true, subtree: true })
   watchDrawn('form', formSelector)
   watchDrawn('home', homeSelector)
@@ -217,32 +294,96 @@ async function open(target, { account, throttle = 4, cache = true, wait = true, 
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   await page.goto(url ?? target.url)
   if (wait) await page.waitForLoadState('load')
-  return { page, cdp, context, close: () => context.close() }
+  const close = async () => {
+    const unpresented = await page.evaluate(() => window.__bench?.unpresented ?? 0).catch(() => 0)
+    if (unpresented) console.warn(`  ${unpresented} frame(s) timed by the main thread's end of frame: no paint report came`)
+    await context.close()
+  }
+  return { page, cdp, context, close }
 }
 
 function afterData(page, fn, arg, options = {}) {
   return page.evaluate(
     ({ source, arg, options }) => window.__bench.afterData(() => new Function('arg', 'return (' + source + ')(arg)')(arg), options),
-    { source: fn.toString(), arg, options },
+    { source: fn.toString(), arg, options: { ...options, until: options.until ? options.until.toString() : null } },
   )
 }
 
-async function longestTask(page, run) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
-  let trace
+// The main thread's tasks while `run()` goes on, from a trace streamed over the page's DevTools session (only
+// the task events are kept, so a long scroll makes no huge trace): the longest and the number over 50 ms.
+async function tasks(cdp, run) {
+  const threads = new Map()
+  const runs = []
+  const collect = ({ value }) => {
+    for (const e of value) {
+      if (e.name === 'thread_name') threads.set(e.pid + ':' + e.tid, e.args?.name)
+      else if (e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask') runs.push([e.pid + ':' + e.tid, e.dur / 1000])
+    }
+  }
+  cdp.on('Tracing.dataCollected', collect)
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', '__metadata'] }, transferMode: 'ReportEvents' })
   try {
     await run()
   } finally {
-    trace = JSON.parse((await browser.stopTracing()).toString())
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', collect)
   }
-  const events = trace.traceEvents ?? trace
-  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify(events))
-  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.pid + ':' + e.tid))
-  let longest = 0
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(e.pid + ':' + e.tid)) longest = Math.max(longest, e.dur / 1000)
-  }
-  return longest
+  const main = runs.filter(([thread]) => threads.get(thread) === 'CrRendererMain').map(([, ms]) => ms)
+  return { longest: Math.max(0, ...main), over50: main.filter((ms) => ms > 50).length }
+}
+
+async function longestTask(page, run, cdp) {
+  const session = cdp ?? (await page.context().newCDPSession(page))
+  return (await tasks(session, run)).longest
+}
+
+// A tap as a finger gives it, through the browser's input pipeline: touch start and end at the centre of the
+// first visible element matching `selector`, from which the browser makes its own click. Timed in the page
+// (armTap) from the lift to the first presented frame after the click's handlers, or, with `requests` or
+// `until`, to the first one drawn once that data is in.
+async function tap(page, cdp, selector, options = {}) {
+  const { x, y } = await page.evaluate(({ selector, options }) => window.__bench.armTap(selector, options), {
+    selector,
+    options: { ...options, until: options.until ? options.until.toString() : null },
+  })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return page.evaluate(() => window.__bench.tapped)
+}
+
+// Scrolls the visible page's scroller continuously, a steady `step` px every frame (a frame callback moves it
+// on), through every next page the list loads on reaching its end, until the footer says every row is in
+// and the end is on screen. Gives the main thread's longest task and the tasks over 50 ms over the whole
+// scroll, the frames it took, and the number of elements in the page at the end.
+async function scrollList(page, cdp, { step = 80, timeoutMs = 600000 } = {}) {
+  let result
+  const t = await tasks(cdp, async () => {
+    result = await page.evaluate(
+      ({ step, timeoutMs }) =>
+        new Promise((resolve, reject) => {
+          const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.checkVisibility())
+          if (!el) return reject(new Error('no visible scroller'))
+          const t0 = performance.now()
+          let frames = 0
+          let atEnd = 0
+          const tick = () => {
+            const done = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.querySelector('.vek-empty__all')?.checkVisibility()
+            // A few frames at the end with the footer shown: the last rows are drawn.
+            if (done && ++atEnd >= 10) return resolve({ frames, elements: document.getElementsByTagName('*').length })
+            if (!done) atEnd = 0
+            if (performance.now() - t0 > timeoutMs) return reject(new Error(`the list did not reach its end in ${timeoutMs} ms`))
+            el.scrollTop += step
+            frames++
+            requestAnimationFrame(tick)
+          }
+          requestAnimationFrame(tick)
+        }),
+      { step, timeoutMs },
+    )
+  })
+  return { ...t, ...result }
 }
 
 // Each tap starts from a page at rest, as a user's would: nothing outstanding, and the main thread idle.
@@ -347,10 +488,14 @@ const bench = {
   app: { name: 'app', url: origin + '/' },
   reference: { name: 'reference', url: origin + '/reference/' },
   runs: RUNS,
+  scrollRuns: Math.min(RUNS, 5),
   lighthouseRuns: LIGHTHOUSE_RUNS,
   server,
   open,
   afterData,
+  tap,
+  tasks,
+  scrollList,
   longestTask,
   heapMB,
   settle,

@@ -5,7 +5,7 @@ import { $emit, ENTRY_PAGE, installSystemBack, pageLoadGate, pageStack } from '@
 import { installGlobals } from '@/common/install'
 import { startApp } from '@/common/startup'
 import { $urouter } from '@/common/router'
-import { loadLateModules, watchFirstScreen } from '@/common/late'
+import { afterFirstUse, loadLateModules, watchFirstScreen } from '@/common/late'
 import { useSessionStore } from '@/common/store'
 import { holdClientUntil } from '@/common/http'
 import './styles/global.css'
@@ -18,15 +18,18 @@ app.use(createPinia())
 installGlobals(app)
 app.mount('#app')
 installSystemBack(pageStack)
-// The first screen paints with what the entry page needs; the request library (for the entry page's own
-// first request too) and the other late libraries are fetched once that paint is on screen. With a kept
-// session the entry page draws nothing and hands over to the role's home at once, which needs them to open.
+// The first screen paints with what the entry page needs; the request library comes once that paint is on
+// screen (the entry page's own first request asks for it), the other late libraries at the first touch or key
+// after it: a sign-in page left untouched fetches no more. With a kept session the entry page draws nothing and
+// hands over to the role's home at once, whose opening waits for them.
 const firstScreenDrawn = watchFirstScreen(
   (fn) => pageStack.onChange(fn),
   (top) => top.route === ENTRY_PAGE && useSessionStore().token !== null,
 )
 holdClientUntil(firstScreenDrawn)
-void firstScreenDrawn.then(() => loadLateModules()).catch((err: unknown) => console.warn('late modules unavailable', err))
+void firstScreenDrawn.then(() =>
+  afterFirstUse(() => void loadLateModules().catch((err: unknown) => console.warn('late modules unavailable', err))),
+)
 // In a task of its own: the code's first run and the entry page's first render then never make one long
 // task that holds up a tap on a slow phone.
 setTimeout(startApp, 0)

@@ -7,22 +7,19 @@ export default {
     rows.push({ figure: 'sign-in first-load JS', unit: 'KB gz', app: appLoad.js, reference: refLoad.js, target: { text: '≤ 70', met: (a) => a <= 70 } })
     rows.push({ figure: 'sign-in first-load CSS', unit: 'KB gz', app: appLoad.css, reference: refLoad.css, target: { text: '≤ 15', met: (a) => a <= 15 } })
 
-    // A first visit: empty cache, CPU ×4; from navigation to the first paint that shows the form. App and
+    // A first visit: empty cache, CPU ×4; from navigation to the presented frame that first shows the form. App and
     // reference take turns, so a slower stretch of the machine weighs on both.
     const times = { app: [], reference: [] }
-    const by = new Set()
     for (let i = 0; i < bench.runs; i++) {
       for (const name of ['app', 'reference']) {
         const { page, close } = await bench.open(bench[name], { cache: false })
-        const drawn = await page.waitForFunction(() => window.__bench.formDrawnAt !== null && { at: window.__bench.formDrawnAt, by: window.__bench.formDrawnBy })
-        const { at, by: how } = await drawn.jsonValue()
-        times[name].push(at)
-        by.add(how)
+        const drawn = await page.waitForFunction(() => window.__bench.formDrawnAt)
+        times[name].push(await drawn.jsonValue())
         await close()
       }
     }
     rows.push({
-      figure: `sign-in form first paint (${[...by].join(' or ')}), CPU ×4`,
+      figure: 'sign-in form first paint (presented frame), CPU ×4',
       unit: 'ms',
       app: bench.stats(times.app),
       reference: bench.stats(times.reference),

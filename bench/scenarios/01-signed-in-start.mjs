@@ -1,5 +1,5 @@
 // A start with a kept session, beside the start without one (the sign-in form's first paint): from navigation
-// to the first paint that shows the role's home with its header. A first visit as the form's figure is (empty
+// to the presented frame that first shows the role's home with its header. A first visit as the form's figure is (empty
 // cache), with the session already in storage.
 const ROLES = [
   { role: 'technician', account: '13800000001', route: 'pages/tabBar/masterRoleConstruction/masterRoleConstruction' },
@@ -12,26 +12,24 @@ export default {
     const rows = []
     for (const throttle of [1, 4]) {
       const times = ROLES.map(() => [])
-      const by = new Set()
       // The roles take turns, so a slower stretch of the machine weighs on both.
       for (let i = 0; i < bench.runs; i++) {
         for (const [n, { account, route }] of ROLES.entries()) {
           const { page, close } = await bench.open(bench.app, { account, throttle, cache: false, wait: false })
           const drawn = await page.waitForFunction(
-            () => window.__bench.homeDrawnAt !== null && { at: window.__bench.homeDrawnAt, by: window.__bench.homeDrawnBy, hash: location.hash },
+            () => window.__bench.homeDrawnAt !== null && { at: window.__bench.homeDrawnAt, hash: location.hash },
             null,
             { timeout: 15000 },
           )
-          const { at, by: how, hash } = await drawn.jsonValue()
+          const { at, hash } = await drawn.jsonValue()
           if (hash !== '#/' + route) throw new Error(`a kept session of ${account} drew ${hash}, not its home ${route}`)
           times[n].push(at)
-          by.add(how)
           await close()
         }
       }
       for (const [n, { role }] of ROLES.entries()) {
         rows.push({
-          figure: `start with a kept session: ${role} home first paint (${[...by].join(' or ')}), CPU ${throttle > 1 ? `×${throttle}` : 'normal'}`,
+          figure: `start with a kept session: ${role} home first paint (presented frame), CPU ${throttle > 1 ? `×${throttle}` : 'normal'}`,
           unit: 'ms',
           app: bench.stats(times[n]),
           ...(throttle === 1 ? { target: { text: '< 1000', met: (a) => a < 1000 } } : {}),

@@ -1,5 +1,5 @@
-// A deep stack: pushing the 20th page, timed to the first frame drawn after its data is there, and the heap
-// with exactly 20 pages open.
+// A deep stack: pushing the 20th page by a call to the page stack (no tap: the same call on both sides), timed
+// to the first frame presented after its data is there, and the heap with exactly 20 pages open.
 const STACK = 20
 const ACCOUNT = '13800000002'
 
@@ -38,7 +38,7 @@ export default {
     const app = await stackFigures(bench, bench.app)
     const ref = await stackFigures(bench, bench.reference)
     return [
-      { figure: `push the ${STACK}th page, to its first frame with data, CPU ×4`, unit: 'ms', app: app.open, reference: ref.open, target: { text: '< 50', met: (a) => a < 50 } },
+      { figure: `push the ${STACK}th page (a stack call, not a tap), to its presented frame with data, CPU ×4`, unit: 'ms', app: app.open, reference: ref.open, target: { text: '< 50', met: (a) => a < 50 } },
       { figure: `JS heap with ${STACK} pages open`, unit: 'MB', app: app.heap, reference: ref.heap, target: { text: '< 80', met: (a) => a < 80 } },
     ]
   },

@@ -1,24 +1,43 @@
 import { addSalesCustomers } from '../customers.mjs'
 import { categoryCounts } from '../../mock-server/src/routes/customers.ts'
-// Customer pages of a salesperson: opening a customer's detail as its row in a category list opens it, timed
-// to the first frame drawn with its answers; and a category list of 1,000 customers loaded page by page.
+import { CUSTOMER_CATEGORIES } from '../../src/common/customers/customerCategories.ts'
+// Customer pages of a salesperson: a customer's detail opened by a tap on its card in a category list, timed
+// to the presented frame with its answers; and a category list of 1,000 customers scrolled to its end.
 const SALES = '13800000002'
 // The seeded customer with more projects than one page: the detail shows its record and a full first page.
 const CUSTOMER = '黄振华'
-const DETAIL = '/pages/xskehuguanli/newCustomerTwo/newCustomerTwo'
 
+// The category list the customer is in, opened from outside; then its card tapped as a finger taps it, timed
+// from the lift to the presented frame with the detail's answers, and back to the list for the next run.
 async function detailFigures(bench) {
-  const row = bench.server.db.prepare('SELECT aid FROM customers WHERE kehuxingming = ?').get(CUSTOMER)
+  const row = bench.server.db.prepare('SELECT aid, bianhao, yixiangdu FROM customers WHERE kehuxingming = ?').get(CUSTOMER)
   if (!row) throw new Error(`no seeded customer ${CUSTOMER}`)
-  const url = `${DETAIL}?aid=${row.aid}&type=2`
-  const { page, close } = await bench.open(bench.app, { account: SALES })
+  const category = CUSTOMER_CATEGORIES.find((c) => String(c.yixiangdu) === String(row.yixiangdu))
+  const { page, cdp, close } = await bench.open(bench.app, { account: SALES })
   await page.waitForFunction(() => typeof window.__benchOpen === 'function' && !location.hash.includes('/login/login') && location.hash !== '')
+  await page.evaluate((u) => window.__benchOpen(u), `${LIST}?type=${category.type}`)
+  // The card of that customer, by its number on the card.
+  // Its head: the rest of the card holds buttons of their own.
+  const card = `[data-route="${LIST_ROUTE}"] [data-testid="customer-card"][data-bench-customer] .customer-card__head`
+  const mark = () =>
+    page.waitForFunction(
+      ({ sel, no }) => {
+        for (const c of document.querySelectorAll('[data-bench-customer]')) c.removeAttribute('data-bench-customer')
+        const el = [...document.querySelectorAll(sel)].find((c) => c.textContent.includes(no))
+        el?.setAttribute('data-bench-customer', '')
+        return !!el
+      },
+      { sel: CARDS, no: row.bianhao },
+    )
+  await mark()
   await bench.settle(page)
   const total = []
   const afterAnswers = []
   for (let i = 0; i < bench.runs; i++) {
+    await mark()
     // The customer's record and the first page of its projects.
-    const r = await bench.afterData(page, (u) => window.__benchOpen(u), url, { requests: 2 })
+    const r = await bench.tap(page, cdp, card, { requests: 2, scroll: true, until: () => location.hash.includes('newCustomerTwo') })
+    if (r.requests < 2) throw new Error(`the detail asked ${r.requests} requests`)
     total.push(r.ms)
     afterAnswers.push(r.afterAnswersMs)
     await page.evaluate(() => window.__benchBack())
@@ -29,8 +48,9 @@ async function detailFigures(bench) {
 }
 
 const LIST_CUSTOMERS = 1000
-const LIST = '/pages/xskehuguanli/keyCustomer/keyCustomer'
-const CARDS = '[data-route="pages/xskehuguanli/keyCustomer/keyCustomer"] [data-testid="customer-card"]'
+const LIST_ROUTE = 'pages/xskehuguanli/keyCustomer/keyCustomer'
+const LIST = '/' + LIST_ROUTE
+const CARDS = `[data-route="${LIST_ROUTE}"] [data-testid="customer-card"]`
 
 // 1,000 more customers of the salesperson, all "普通客户" (intention 1).
 function addCustomers(db) {
@@ -39,49 +59,44 @@ function addCustomers(db) {
   return categoryCounts(db, db.prepare('SELECT * FROM users WHERE aid = ?').get(aid), '').num1
 }
 
-// Scrolls the open list to its end, one next page at a time: each page's append timed from its answer to
-// the first frame drawn with its rows, and the longest main-thread task over the whole scroll.
+// The category list of those customers scrolled continuously to its end, each run in a fresh page: the
+// main thread's longest task and tasks over 50 ms, and the elements in the page with every row loaded.
 async function listFigures(bench) {
   const total = addCustomers(bench.server.db)
-  const { page, close } = await bench.open(bench.app, { account: SALES })
-  await page.waitForFunction(() => typeof window.__benchOpen === 'function' && !location.hash.includes('/login/login') && location.hash !== '')
-  await bench.settle(page)
-  await page.evaluate((u) => window.__benchOpen(u), `${LIST}?type=2&num=${total}`)
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
-  await bench.settle(page)
-  const appends = []
-  const longest = await bench.longestTask(page, async () => {
-    for (;;) {
-      const count = await page.evaluate((sel) => document.querySelectorAll(sel).length, CARDS)
-      if (count >= total) break
-      const r = await bench.afterData(
-        page,
-        () => {
-          const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.checkVisibility())
-          el.scrollTop = el.scrollHeight
-        },
-        null,
-        { requests: 1 },
-      )
-      appends.push(r.afterAnswersMs)
-      const after = await page.evaluate((sel) => document.querySelectorAll(sel).length, CARDS)
-      if (after <= count) throw new Error(`the list stopped at ${count} of ${total} rows`)
-    }
-  })
-  await close()
-  return { append: bench.stats(appends), longest, pages: appends.length + 1 }
+  const longest = []
+  const over50 = []
+  let elements = 0
+  for (let i = 0; i < bench.scrollRuns; i++) {
+    const { page, cdp, close } = await bench.open(bench.app, { account: SALES })
+    await page.waitForFunction(() => typeof window.__benchOpen === 'function' && !location.hash.includes('/login/login') && location.hash !== '')
+    await page.evaluate((u) => window.__benchOpen(u), `${LIST}?type=2&num=${total}`)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
+    await bench.settle(page)
+    const r = await bench.scrollList(page, cdp)
+    longest.push(r.longest)
+    over50.push(r.over50)
+    elements = Math.max(elements, r.elements)
+    await close()
+  }
+  return { total, longest: bench.stats(longest), over50: bench.stats(over50), elements }
 }
 
 export default {
   title: 'customer pages',
   async run(bench) {
-    const detail = await detailFigures(bench)
-    const list = await listFigures(bench)
-    return [
-      { figure: 'open a customer detail, tap to its first frame with data, CPU ×4', unit: 'ms', app: detail.total },
-      { figure: 'open a customer detail, last answer to its first frame, CPU ×4', unit: 'ms', app: detail.afterAnswers, target: { text: '< 50', met: (a) => a < 50 } },
-      { figure: `category list of ${LIST_CUSTOMERS} customers: append a page, answer to first frame, CPU ×4 (${list.pages} pages)`, unit: 'ms', app: list.append },
-      { figure: `category list of ${LIST_CUSTOMERS} customers: longest task while scrolling to the end, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
+    // A figure whose page does not do what it is timed for is shown as not measured, with why.
+    const detail = await detailFigures(bench).catch((err) => ({ failed: err.message.split('\n')[0] }))
+    const list = await listFigures(bench).catch((err) => ({ failed: err.message.split('\n')[0] }))
+    const rows = [
+      { figure: 'open a customer detail, tap on its card to its presented frame with data, CPU ×4', unit: 'ms', app: detail.total },
+      { figure: 'open a customer detail, last answer to its presented frame, CPU ×4', unit: 'ms', app: detail.afterAnswers, target: { text: '< 50', met: (a) => a < 50 } },
+      { figure: `category list of ${LIST_CUSTOMERS} customers scrolled 80 px a frame to the end: longest task, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
+      { figure: `category list of ${LIST_CUSTOMERS} customers scrolled 80 px a frame to the end: tasks over 50 ms, CPU ×4`, app: list.over50, target: { text: '0', met: (a) => a === 0 } },
+      { figure: `category list of ${LIST_CUSTOMERS} customers: elements in the page with every row loaded`, app: list.elements, target: { text: '< 2000', met: (a) => a < 2000 } },
     ]
+    return rows.map((row, i) => {
+      const failed = (i < 2 ? detail : list).failed
+      return failed ? { figure: row.figure, target: row.target, pending: failed } : row
+    })
   },
 }

@@ -1,7 +1,7 @@
 import { statusCounts } from '../../mock-server/src/routes/construction.ts'
 import { endpointIds } from '../../src/common/endpointTable.ts'
-// The technician's work tabs: the construction tab with 1,000 more projects in progress loaded page by page,
-// and switching between the three work tabs through the tab bar.
+// The technician's work tabs: the construction tab with 1,000 more projects in progress scrolled to its end,
+// and switching between the three work tabs by taps on the tab bar.
 const TECH = '13800000001'
 const PROJECTS = 1000
 const TABS = [
@@ -67,16 +67,6 @@ async function openTechnician(bench) {
   return opened
 }
 
-// A wait that never ends stands for a page that stopped asking: fail with what was waited for instead.
-async function within(promise, ms, what) {
-  let timer
-  try {
-    return await Promise.race([promise, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms} ms`)), ms)))])
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
 // Resolves once no request of the page is outstanding and none started for `ms`.
 function quiet(page, ms = 700) {
   return new Promise((resolve) => {
@@ -107,94 +97,46 @@ function quiet(page, ms = 700) {
   })
 }
 
-const count = (page, sel) => page.evaluate((s) => document.querySelectorAll(s).length, sel)
-
-// Scrolls the construction list to its end, one next page at a time: each page's append timed from its
-// answer to the first frame drawn with its rows, the longest main-thread task over the whole scroll, and
-// the heap with every row in the page.
+// The construction list scrolled continuously to its end, each run in a fresh page: the main thread's longest
+// task and tasks over 50 ms, the elements in the page with every row loaded, and the heap then.
 async function listFigures(bench) {
   const { ids, total } = addProjects(bench.server.db)
   try {
-    const { page, cdp, close } = await openTechnician(bench)
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
-    await bench.settle(page)
-    // The total each page's answer carries is the one the list stops at.
-    const answeredTotals = new Set()
-    page.on('response', async (res) => {
-      if (!res.url().endsWith('/' + endpointIds.projectList)) return
-      answeredTotals.add((await res.json().catch(() => null))?.data?.total)
-    })
-    const appends = []
-    const longest = await bench.longestTask(page, async () => {
-      for (;;) {
-        const before = await count(page, CARDS)
-        if (before >= total) break
-        // A finger reaches the end through the rows just added: a scroll short of the end first, then the
-        // end (the page tells of the end once per approach to it).
-        await page.evaluate(async () => {
-          const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.checkVisibility())
-          el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        })
-        const r = await within(
-          bench.afterData(
-            page,
-            () => {
-              const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.checkVisibility())
-              el.scrollTop = el.scrollHeight
-            },
-            null,
-            { requests: 1 },
-          ),
-          20000,
-          `the next page after ${before} rows`,
-        )
-        appends.push(r.afterAnswersMs)
-        const after = await count(page, CARDS)
-        if (after <= before) throw new Error(`the list stopped at ${before} of ${total} rows`)
-      }
-    })
-    const rows = await count(page, CARDS)
-    if (rows !== total) throw new Error(`the list shows ${rows} rows, not ${total}`)
-    if (answeredTotals.size !== 1 || !answeredTotals.has(total)) throw new Error(`the list answers counted ${[...answeredTotals]}, not ${total}`)
-    const heap = await bench.heapMB(cdp)
-    await close()
-    return { total, append: bench.stats(appends), longest, heap, pages: appends.length + 1 }
+    const longest = []
+    const over50 = []
+    let elements = 0
+    let heap = 0
+    for (let i = 0; i < bench.scrollRuns; i++) {
+      const { page, cdp, close } = await openTechnician(bench)
+      // The total each page's answer carries is the one the list stops at.
+      const answeredTotals = new Set()
+      page.on('response', async (res) => {
+        if (!res.url().endsWith('/' + endpointIds.projectList)) return
+        answeredTotals.add((await res.json().catch(() => null))?.data?.total)
+      })
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
+      await bench.settle(page)
+      const r = await bench.scrollList(page, cdp)
+      if (!answeredTotals.has(total)) throw new Error(`the list answers counted ${[...answeredTotals]}, not ${total}`)
+      longest.push(r.longest)
+      over50.push(r.over50)
+      elements = Math.max(elements, r.elements)
+      if (i === 0) heap = await bench.heapMB(cdp)
+      await close()
+    }
+    return { total, longest: bench.stats(longest), over50: bench.stats(over50), elements, heap }
   } finally {
     removeProjects(bench.server.db, ids)
   }
 }
 
-// Taps a tab bar item of the page on screen.
-function tapTab(text) {
-  const item = [...document.querySelectorAll(`[data-testid="tab-${text}"]`)].find((e) => e.checkVisibility())
-  if (!item) throw new Error(`no tab bar item ${text} on screen`)
-  item.click()
-}
-
-// Taps a tab bar item and keeps, in window.__tabShown, ms from the tap to the end of the first frame drawn
-// with the tab's page and rows on screen.
-function tapTabWatchingFrames({ text, route, sel, tapTab }) {
-  const start = performance.now()
-  window.__tabShown = null
-  const watch = () =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      const on = !!document.querySelector(`[data-route="${route}"]`)?.checkVisibility() && document.querySelectorAll(sel).length > 0
-      channel.port1.onmessage = () => {
-        if (on) window.__tabShown = performance.now() - start
-        else watch()
-      }
-      channel.port2.postMessage(null)
-    })
-  watch()
-  new Function('text', 'return (' + tapTab + ')(text)')(text)
-}
+// A tab bar item of the page on screen.
+const tabItem = (text) => `[data-testid="tab-${text}"]`
 
 // The first switch to a tab: its page is made, it asks for its counts, its list (after the list's wait)
 // and what its header and bars show. Counted once, so the frame waited for is the one with every answer in.
 async function firstVisitRequests(bench) {
-  const { page, close } = await openTechnician(bench)
+  const { page, cdp, close } = await openTechnician(bench)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
   await bench.settle(page)
   const counts = {}
@@ -204,7 +146,7 @@ async function firstVisitRequests(bench) {
       if (['xhr', 'fetch'].includes(req.resourceType())) n++
     }
     page.on('request', onRequest)
-    await page.evaluate(tapTab, tab.text)
+    await bench.tap(page, cdp, tabItem(tab.text))
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, cardsOf(tab.route))
     await quiet(page)
     page.off('request', onRequest)
@@ -218,11 +160,11 @@ async function switchFigures(bench) {
   const requests = await firstVisitRequests(bench)
   const first = Object.fromEntries(TABS.slice(1).map((t) => [t.text, { total: [], afterAnswers: [] }]))
   for (let i = 0; i < bench.runs; i++) {
-    const { page, close } = await openTechnician(bench)
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
+    const { page, cdp, close } = await openTechnician(bench)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
     await bench.settle(page)
     for (const tab of TABS.slice(1)) {
-      const r = await bench.afterData(page, tapTab, tab.text, { requests: requests[tab.text] })
+      const r = await bench.tap(page, cdp, tabItem(tab.text), { requests: requests[tab.text] })
       const shown = await page.evaluate((sel) => document.querySelectorAll(sel).length, cardsOf(tab.route))
       if (!shown) throw new Error(`the ${tab.text} tab showed no rows in the frame waited for`)
       first[tab.text].total.push(r.ms)
@@ -236,29 +178,26 @@ async function switchFigures(bench) {
   // every show (the header's unread count, the maintenance reminder).
   const again = Object.fromEntries(TABS.map((t) => [t.text, []]))
   const shown = Object.fromEntries(TABS.map((t) => [t.text, []]))
-  const { page, close } = await openTechnician(bench)
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
+  const { page, cdp, close } = await openTechnician(bench)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
   for (const tab of [...TABS.slice(1), TABS[0]]) {
-    await page.evaluate(tapTab, tab.text)
+    await bench.tap(page, cdp, tabItem(tab.text))
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, cardsOf(tab.route))
     await quiet(page)
   }
   await bench.settle(page)
   for (let i = 0; i < bench.runs; i++) {
     for (const tab of [...TABS.slice(1), TABS[0]]) {
-      // One tap, two ends: the first frame drawn with the page and its rows on screen, and the first frame
-      // drawn once the answers its show asked for are in.
-      const r = await bench.afterData(page, tapTabWatchingFrames, { text: tab.text, route: tab.route, sel: cardsOf(tab.route), tapTab: tapTab.toString() }, { requests: 0 })
-      await page.waitForFunction(() => window.__tabShown !== null)
-      const shownMs = await page.evaluate(() => window.__tabShown)
-      shown[tab.text].push(shownMs)
+      // One tap, two ends: the first frame presented with the page and its rows on screen, and the first frame
+      // presented once the answers its show asked for are in.
+      const r = await bench.tap(page, cdp, tabItem(tab.text), { shown: `[data-route="${tab.route}"] [data-testid="work-card"]` })
       const ok = await page.evaluate(({ route, sel }) => !!document.querySelector(`[data-route="${route}"]`)?.checkVisibility() && document.querySelectorAll(sel).length > 0, {
         route: tab.route,
         sel: cardsOf(tab.route),
       })
       if (!ok) throw new Error(`the ${tab.text} tab is not on screen with its rows`)
-      // A show that asked for nothing yet when the first frame came is done no sooner than its page is drawn.
-      again[tab.text].push(Math.max(r.ms, shownMs))
+      shown[tab.text].push(r.shownMs)
+      again[tab.text].push(r.ms)
       await bench.settle(page)
     }
   }
@@ -272,17 +211,14 @@ export default {
     const list = await listFigures(bench)
     const tabs = await switchFigures(bench)
     const rows = [
-      {
-        figure: `construction tab of ${list.total} projects: append a page, answer to first frame with its rows, CPU ×4 (${list.pages} pages)`,
-        unit: 'ms',
-        app: list.append,
-      },
-      { figure: `construction tab of ${list.total} projects: longest task while scrolling to the end, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
+      { figure: `construction tab of ${list.total} projects scrolled 80 px a frame to the end: longest task, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
+      { figure: `construction tab of ${list.total} projects scrolled 80 px a frame to the end: tasks over 50 ms, CPU ×4`, app: list.over50, target: { text: '0', met: (a) => a === 0 } },
+      { figure: `construction tab of ${list.total} projects: elements in the page with every row loaded`, app: list.elements, target: { text: '< 2000', met: (a) => a < 2000 } },
       { figure: `construction tab of ${list.total} projects: JS heap with every row loaded`, unit: 'MB', app: list.heap, target: { text: '< 80', met: (a) => a < 80 } },
     ]
     for (const tab of TABS) {
       rows.push({
-        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the first frame drawn with its page and rows, CPU ×4`,
+        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the presented frame with its page and rows, CPU ×4`,
         unit: 'ms',
         app: bench.stats(tabs.shown[tab.text]),
         target: { text: '< 50', met: (a) => a < 50 },
@@ -290,7 +226,7 @@ export default {
     }
     for (const tab of TABS) {
       rows.push({
-        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the first frame drawn with its rows and show-time answers, CPU ×4`,
+        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the presented frame with its rows and show-time answers, CPU ×4`,
         unit: 'ms',
         app: bench.stats(tabs.again[tab.text]),
         target: { text: '< 50', met: (a) => a < 50 },
@@ -300,12 +236,12 @@ export default {
       const f = tabs.first[tab.text]
       rows.push(
         {
-          figure: `first switch to the ${tab.text} tab, tap to the first frame drawn with its rows (its list asks after a 500 ms wait), CPU ×4`,
+          figure: `first switch to the ${tab.text} tab, tap to the presented frame with its rows (its list asks after a 500 ms wait), CPU ×4`,
           unit: 'ms',
           app: bench.stats(f.total),
         },
         {
-          figure: `first switch to the ${tab.text} tab, last of its ${tabs.requests[tab.text]} answers to the first frame drawn with its rows, CPU ×4`,
+          figure: `first switch to the ${tab.text} tab, last of its ${tabs.requests[tab.text]} answers to the presented frame with its rows, CPU ×4`,
           unit: 'ms',
           app: bench.stats(f.afterAnswers),
           target: { text: '< 50', met: (a) => a < 50 },

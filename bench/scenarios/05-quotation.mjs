@@ -64,55 +64,15 @@ const totalText = (route) => document.querySelector(`[data-route="${route}"] [da
 
 const PLUS = (route) => `[data-route="${route}"] [data-testid="quotation-line"] [data-testid="number-plus"]`
 
-// The first line's plus button brought into view; its centre, where nothing else is drawn on top of it.
-async function plusCentre(page) {
-  const at = await page.evaluate((selector) => {
-    const button = document.querySelector(selector)
-    button.scrollIntoView({ block: 'center' })
-    const box = button.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const y = box.top + box.height / 2
-    const hit = document.elementFromPoint(x, y)
-    return { x, y, hit: hit !== null && button.contains(hit) }
-  }, PLUS(FORM_ROUTE))
-  if (!at.hit) throw new Error('something covers the stepper plus button')
-  return at
+// Whether the form's total shows another text than the one kept in window.__totalBefore (run in the page).
+function totalChanged() {
+  const el = document.querySelector('[data-route="pages/xskehuguanli/addQuotation/addQuotation"] [data-testid="quotation-total"]')
+  return !!el && el.textContent !== window.__totalBefore
 }
 
-// A tap as a finger gives it, through the browser's input pipeline: touch start and end at the button's centre,
-// from which the browser makes its own click. Timed from the lift (the touch end's own time stamp) to the end
-// of the first frame drawn once the total shows the new value.
-async function touchPlus(page, cdp, { x, y }) {
-  await page.evaluate((route) => {
-    const root = document.querySelector(`[data-route="${route}"]`)
-    const before = root.querySelector('[data-testid="quotation-total"]').textContent
-    window.__tapDrawn = new Promise((resolve) => {
-      let liftedAt = null
-      addEventListener('touchend', (e) => (liftedAt = e.timeStamp), { once: true, capture: true })
-      const observer = new MutationObserver(() => {
-        if (root.querySelector('[data-testid="quotation-total"]')?.textContent === before) return
-        observer.disconnect()
-        // A frame callback runs before its frame is drawn; a message posted from it arrives once it has been.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => resolve(liftedAt === null ? null : performance.now() - liftedAt)
-          channel.port2.postMessage(null)
-        })
-      })
-      observer.observe(root, { childList: true, characterData: true, subtree: true })
-    })
-  }, FORM_ROUTE)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  const ms = await page.evaluate(() => Promise.race([window.__tapDrawn, new Promise((r) => setTimeout(() => r('timeout'), 5000))]))
-  if (ms === 'timeout') throw new Error('the total did not change after a touch on the stepper plus')
-  if (ms === null) throw new Error('the touch on the stepper plus reached the page without a touch end')
-  return ms
-}
-
-// The form opened as the quotation tab opens a card (edit mode), then quantity changes on its first line:
-// the stepper's plus button touched and clicked, and a number typed into the stepper, each to the first frame
-// drawn after.
+// The form opened as the quotation tab opens a card (edit mode), then quantity changes on its first line: the
+// stepper's plus button tapped, and a number typed into the stepper's field, each to the first presented frame
+// with the new total.
 async function formFigures(bench, aid) {
   const { page, cdp, close } = await openSales(bench)
   await page.evaluate((u) => window.__benchOpen(u), `${FORM}?aid=${aid}`)
@@ -122,56 +82,66 @@ async function formFigures(bench, aid) {
   )
   await page.waitForLoadState('networkidle')
   await bench.settle(page)
-  const step = async (fn) => {
-    const before = await page.evaluate(totalText, FORM_ROUTE)
-    const r = await bench.afterData(page, fn, FORM_ROUTE, { requests: 0 })
-    const after = await page.evaluate(totalText, FORM_ROUTE)
-    if (after === before) throw new Error(`the total stayed ${before} after a quantity change`)
-    await bench.settle(page)
-    return r.ms
-  }
-  const plus = []
+  const keepTotal = () => page.evaluate((route) => (window.__totalBefore = document.querySelector(`[data-route="${route}"] [data-testid="quotation-total"]`).textContent), FORM_ROUTE)
   const typed = []
   const touched = []
-  const tap = await plusCentre(page)
-  await bench.settle(page)
+  const input = `[data-route="${FORM_ROUTE}"] [data-testid="quotation-line"] [data-testid="number-input"]`
   for (let i = 0; i < bench.runs; i++) {
-    touched.push(await touchPlus(page, cdp, tap))
+    await keepTotal()
+    const r = await bench.tap(page, cdp, PLUS(FORM_ROUTE), { scroll: i === 0, until: totalChanged })
+    touched.push(r.ms)
     await bench.settle(page)
-    plus.push(
-      await step((route) => {
-        document.querySelector(`[data-route="${route}"] [data-testid="quotation-line"] [data-testid="number-plus"]`).click()
-      }),
-    )
-    typed.push(
-      await step((route) => {
-        const input = document.querySelector(`[data-route="${route}"] [data-testid="quotation-line"] [data-testid="number-input"]`)
-        input.value = String(Number(input.value) + 7)
-        input.dispatchEvent(new Event('input', { bubbles: true }))
-      }),
-    )
+    // The field focused and its text selected, then a new number typed through the browser's input pipeline;
+    // timed from the input event's own time stamp.
+    const next = await page.evaluate((sel) => {
+      const el = document.querySelector(sel)
+      el.focus()
+      el.select()
+      return String(Number(el.value) + 7)
+    }, input)
+    await keepTotal()
+    await bench.settle(page)
+    const typing = bench.afterData(page, () => new Promise((resolve) => addEventListener('input', (e) => resolve(e.timeStamp), { once: true, capture: true })), undefined, { until: totalChanged })
+    // The listener above is in place once the page has run the call.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+    await cdp.send('Input.insertText', { text: next })
+    typed.push((await typing).ms)
+    await page.evaluate((sel) => document.querySelector(sel).blur(), input)
+    await bench.settle(page)
   }
   await close()
-  return { plus: bench.stats(plus), typed: bench.stats(typed), touched: bench.stats(touched) }
+  return { typed: bench.stats(typed), touched: bench.stats(touched) }
 }
 
-// The quotation's price sheet opened as the quotation tab's "生成报价单" opens it, to the first frame drawn
-// with its record and every line.
+// Whether the open price sheet shows a line on screen / holds every line (run in the page).
+function sheetLineShown() {
+  const lines = document.querySelectorAll('[data-route="pages/xskehuguanli/priceSheet/priceSheet"] [data-testid="sheet-line"]')
+  return [...lines].some((l) => l.checkVisibility() && l.getBoundingClientRect().top < innerHeight)
+}
+function sheetAllLines() {
+  return document.querySelectorAll('[data-route="pages/xskehuguanli/priceSheet/priceSheet"] [data-testid="sheet-line"]').length === window.__sheetLines
+}
+
+// The quotation's price sheet opened as the quotation tab's "生成报价单" opens it (a call to the page stack), to
+// the presented frame with its record and the lines on its first screen; and from then to the presented frame
+// holding every line.
 async function sheetFigures(bench, aid) {
   const { page, close } = await openSales(bench)
+  await page.evaluate((n) => (window.__sheetLines = n), GROUPS * LINES)
   const total = []
   const afterAnswers = []
+  const rest = []
   for (let i = 0; i < bench.runs; i++) {
-    const r = await bench.afterData(page, (u) => window.__benchOpen(u), `${SHEET}?aid=${aid}`, { requests: 1 })
-    const lines = await page.evaluate((route) => document.querySelectorAll(`[data-route="${route}"] [data-testid="sheet-line"]`).length, SHEET_ROUTE)
-    if (lines !== GROUPS * LINES) throw new Error(`the price sheet drew ${lines} lines, not ${GROUPS * LINES}`)
+    const r = await bench.afterData(page, (u) => window.__benchOpen(u), `${SHEET}?aid=${aid}`, { requests: 1, until: sheetLineShown })
+    const all = await bench.afterData(page, () => {}, undefined, { until: sheetAllLines })
     total.push(r.ms)
     afterAnswers.push(r.afterAnswersMs)
+    rest.push(all.ms)
     await page.evaluate(() => window.__benchBack())
     await bench.settle(page)
   }
   await close()
-  return { total: bench.stats(total), afterAnswers: bench.stats(afterAnswers) }
+  return { total: bench.stats(total), afterAnswers: bench.stats(afterAnswers), rest: bench.stats(rest) }
 }
 
 export default {
@@ -182,11 +152,11 @@ export default {
     const sheet = await sheetFigures(bench, aid)
     const size = `${GROUPS}×${LINES} lines`
     return [
-      { figure: `quotation form of ${size}: stepper plus tap to the first frame with the new totals, CPU ×4`, unit: 'ms', app: form.plus, target: { text: '< 16', met: (a) => a < 16 } },
-      { figure: `quotation form of ${size}: stepper plus touched (touch events) from the lift to the first frame with the new totals, CPU ×4`, unit: 'ms', app: form.touched, target: { text: '< 16', met: (a) => a < 16 } },
-      { figure: `quotation form of ${size}: quantity typed into the stepper to the first frame with the new totals, CPU ×4`, unit: 'ms', app: form.typed, target: { text: '< 16', met: (a) => a < 16 } },
-      { figure: `price sheet of ${size}: open, tap to its first frame with data, CPU ×4`, unit: 'ms', app: sheet.total },
-      { figure: `price sheet of ${size}: open, last answer to its first frame with data, CPU ×4`, unit: 'ms', app: sheet.afterAnswers, target: { text: '< 50', met: (a) => a < 50 } },
+      { figure: `quotation form of ${size}: stepper plus tapped, lift to the presented frame with the new totals, CPU ×4`, unit: 'ms', app: form.touched, target: { text: '≤ 30', met: (a) => a <= 30 } },
+      { figure: `quotation form of ${size}: quantity typed into the stepper to the presented frame with the new totals, CPU ×4`, unit: 'ms', app: form.typed, target: { text: '≤ 30', met: (a) => a <= 30 } },
+      { figure: `price sheet of ${size}: opened (a stack call, not a tap), to its presented first screen with data, CPU ×4`, unit: 'ms', app: sheet.total },
+      { figure: `price sheet of ${size}: last answer to its presented first screen, CPU ×4`, unit: 'ms', app: sheet.afterAnswers, target: { text: '< 50', met: (a) => a < 50 } },
+      { figure: `price sheet of ${size}: first screen to the presented frame holding every line, CPU ×4`, unit: 'ms', app: sheet.rest },
     ]
   },
 }

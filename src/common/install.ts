@@ -4,7 +4,7 @@ import { $message, message } from './message'
 import { $util, cloneDeep, debounce } from './util'
 import { $t, i18n } from './i18n'
 import { validate } from './validate'
-import { dayjs, formatDate, unixSeconds } from './date'
+import { dayjs, formatDate, unixSeconds } from './lateDates'
 import { in_array, laterPrice } from './filters'
 import { $urouter, handleJumpDiy, toHomeDiy } from './router'
 import { mixinToPlayVideo, multiImagePreview } from './media'
@@ -14,7 +14,8 @@ import { useSessionStore, type SessionStore } from './store'
 
 /**
  * The helpers every page can use without importing them. `richTextFormat` is imported by the pages that
- * show server HTML, so the sanitiser loads with them and not at start-up. `previewImage` is no page-wide
+ * show server HTML, so the sanitiser loads with them and not at start-up; the date helpers work once the
+ * late libraries are here, as every page but the entry page opens only then. `previewImage` is no page-wide
  * helper: the pages that need it register it as their own method.
  */
 export const pageHelpers = {

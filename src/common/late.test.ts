@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { watchFirstScreen, type FirstScreenPage } from './late'
+import { afterFirstUse, watchFirstScreen, type FirstScreenPage } from './late'
 
 // A stand-in for the page stack's change listeners, and pages whose mount the test settles.
 function fakeStack() {
@@ -65,5 +65,18 @@ describe('watchFirstScreen', () => {
     next.mount()
     await flush()
     expect(afterPaint).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('afterFirstUse', () => {
+  it.each(['pointerdown', 'touchstart', 'keydown', 'focusin'])('runs once at the first %s, and never again for any later use', (type) => {
+    const target = new EventTarget()
+    const fn = vi.fn()
+    afterFirstUse(fn, target)
+    target.dispatchEvent(new Event('scroll'))
+    expect(fn).not.toHaveBeenCalled()
+    target.dispatchEvent(new Event(type))
+    for (const later of ['pointerdown', 'touchstart', 'keydown', 'focusin']) target.dispatchEvent(new Event(later))
+    expect(fn).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,20 +1,35 @@
 import { loadHttpClient } from './http'
 import { loadMessageKit } from './message'
 import { loadCloneDeep } from './util'
+import { loadDates } from './lateDates'
 
 let ready: Promise<void> | null = null
 
 /**
- * The libraries the first screen paints without: the request library, the toast and dialog kit and the deep
- * clone. The app start fetches them once the first screen is drawn; pages other than the entry page open only when they are here,
- * so their synchronous helpers (`cloneDeep`) work from the first line.
+ * The libraries the first screen paints without: the request library, the toast and dialog kit, the deep
+ * clone and the date library. The app start fetches them once the first screen is drawn and used; pages other than the entry page
+ * open only when they are here, so their synchronous helpers (`cloneDeep`) work from the first line.
  */
 export function loadLateModules(): Promise<void> {
   if (!ready) {
-    ready = Promise.all([loadHttpClient(), loadMessageKit(), loadCloneDeep()]).then(() => undefined)
+    ready = Promise.all([loadHttpClient(), loadMessageKit(), loadCloneDeep(), loadDates()]).then(() => undefined)
     ready.catch(() => (ready = null))
   }
   return ready
+}
+
+const FIRST_USE_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as const
+
+/**
+ * Calls `fn` once, at the first touch, key or focus anywhere in `target`: what only a use of the page needs is
+ * fetched when that use begins, not while the page sits untouched.
+ */
+export function afterFirstUse(fn: () => void, target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window): void {
+  const fire = () => {
+    for (const type of FIRST_USE_EVENTS) target.removeEventListener(type, fire, true)
+    fn()
+  }
+  for (const type of FIRST_USE_EVENTS) target.addEventListener(type, fire, { capture: true, passive: true })
 }
 
 /** Calls `fn` once the next frame has been drawn. */
