@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness'
+import { nextFrames, useApp } from './harness'
 
 const app = useApp()
 
@@ -79,9 +79,9 @@ describe('customer detail', () => {
     await scrollToEnd(page)
     await expect.poll(() => cards.count()).toBe(projects.length)
     await host.getByText('已加载全部数据').waitFor()
+    // Reaching the end again asks for nothing: a load it started would go out before the search below.
     await scrollToEnd(page)
-    await page.waitForTimeout(800)
-    expect((await detailLoads()).map((b) => b.page)).toEqual([1, 2])
+    await nextFrames(page)
 
     // A name with "&" and "#" is searched whole.
     const odd = projects.find((p) => p.xiangmumingcheng.includes('&'))!
@@ -89,6 +89,7 @@ describe('customer detail', () => {
     await host.locator('[data-testid="detail-search"]').press('Enter')
     await expect.poll(() => cards.count()).toBe(1)
     await expect.poll(async () => (await detailLoads()).at(-1)).toEqual({ freekehuliebiao_id: aid, keywords: '（一期）& 二期#', page: 1, list_rows: 10 })
+    expect((await detailLoads()).map((b) => b.page)).toEqual([1, 2, 1])
     await host.getByText(odd.xiangmumingcheng).waitFor()
 
     // Text typed but not confirmed is used by the next load of any kind.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useApp } from './harness'
+import { afterAnswer, nextFrames, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 
 const app = useApp()
@@ -56,7 +56,7 @@ async function scrollToEnd(page: Page) {
       el.scrollTop = end ? el.scrollHeight : Math.max(0, el.scrollHeight - el.clientHeight - 400)
     }, toEnd)
   await scroll(false)
-  await page.waitForTimeout(100)
+  await nextFrames(page)
   await scroll(true)
 }
 
@@ -78,6 +78,8 @@ async function openTile(page: Page, type: string): Promise<Locator> {
 
 const tileCount = (tab: Locator, type: string) => tab.locator(`[data-testid="tile-${type}"] [data-testid="tile-count"]`).textContent()
 const titleOf = (host: Locator) => host.locator('[data-testid="page-title"]').textContent()
+// Rows the list holds, drawn near the screen or not (a long list draws only those near the screen).
+const heldRows = async (host: Locator) => Number((await host.locator('[role="listitem"]').first().getAttribute('aria-setsize', { timeout: 1000 }).catch(() => null)) ?? 0)
 
 async function pullDown(page: Page) {
   // The framework's pull gesture, by touch events on the page's scroller.
@@ -174,8 +176,9 @@ describe('customer tab', () => {
     await page.locator('[data-testid="branch-confirm"]').click()
     const south = (await api(page, 'getCustomNum', { use_dept_id: '386' })).data
     await expect.poll(() => tileCount(tab, '1')).toBe(String(south.num0))
+    const stale = afterAnswer(page, (r) => r.url().endsWith(apiPath('getCustomNum')) && r.request().postDataJSON()?.use_dept_id === '')
     release()
-    await page.waitForTimeout(800)
+    await stale
     expect(await tileCount(tab, '1')).toBe(String(south.num0))
     await page.unroute('**' + apiPath('getCustomNum'))
 
@@ -210,26 +213,27 @@ describe('customer category list', () => {
 
     for (let n = 20; n < rows.length + 10; n += 10) {
       await scrollToEnd(page)
-      await expect.poll(() => cards.count()).toBe(Math.min(n, rows.length))
+      await expect.poll(() => heldRows(host)).toBe(Math.min(n, rows.length))
     }
     await host.getByText('已加载全部数据').waitFor()
-    const pagesAsked = (await listLoads()).map((b) => b.page)
-    await scrollToEnd(page)
-    await page.waitForTimeout(600)
-    expect((await listLoads()).map((b) => b.page)).toEqual(pagesAsked)
+    const loaded = await listLoads()
+    const pagesAsked = loaded.map((b) => b.page)
     expect(pagesAsked).toEqual(Array.from({ length: Math.ceil(rows.length / 10) }, (_, i) => i + 1))
-
-    // Typing alone does not search; the keyboard's confirm does, from page 1.
+    // Reaching the end again asks for nothing, and typing alone does not search: a load either started would
+    // go out before the search that the keyboard's confirm starts, from page 1.
+    await scrollToEnd(page)
+    await nextFrames(page)
     const search = host.locator('[data-testid="list-search"]')
     await search.fill('南京')
-    await page.waitForTimeout(300)
-    expect((await listLoads()).length).toBe(pagesAsked.length)
+    await nextFrames(page)
+    const searched = afterAnswer(page, (r) => r.url().endsWith(apiPath('getCustomList')) && r.request().postDataJSON()?.keywords === '南京' && r.request().postDataJSON()?.list_rows === 10)
     await search.press('Enter')
+    await searched
     const found = await serverRows(page, firstRequest('6', { keywords: '南京' }))
     expect(found.length).toBeGreaterThan(0)
     await expect.poll(() => titleOf(host)).toBe(`我的客户(${found.length})`)
     await expect.poll(() => cards.count()).toBe(Math.min(10, found.length))
-    expect((await listLoads()).at(-1)).toEqual(firstRequest('6', { keywords: '南京' }))
+    expect(await listLoads()).toEqual([...loaded, firstRequest('6', { keywords: '南京' })])
 
     // A salesperson from the header's picker narrows the list; the search text stays in force.
     await host.locator('[data-testid="seller-filter"]').click()
@@ -284,8 +288,9 @@ describe('customer category list', () => {
     await search.fill('南京')
     await search.press('Enter')
     await expect.poll(() => titleOf(host)).toBe(`我的客户(${want.length})`)
+    const stale = afterAnswer(page, (r) => r.url().endsWith(apiPath('getCustomList')) && r.request().postDataJSON()?.keywords === '杭州')
     release()
-    await page.waitForTimeout(800)
+    await stale
     expect(await titleOf(host)).toBe(`我的客户(${want.length})`)
     expect(await cards.locator('[data-testid="card-name"]').allTextContents()).toEqual(want.slice(0, 10).map((r) => r.kehuxingming))
   })

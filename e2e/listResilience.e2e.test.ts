@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, useApp } from './harness'
+import { nextFrames, signIn, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 import { login, post } from '../mock-server/test/helpers'
 import { CONSTRUCTION_TAB as CONSTRUCTION, NO_ANSWER_TEXT as NOTICE, QUOTATION_TAB as QUOTATIONS, SALES, TECHNICIAN, onPage as host } from './routes'
@@ -110,10 +110,11 @@ describe('a list whose load gets no answer', () => {
       expect(footer).not.toContain(ALL)
       expect(await list.locator('.van-empty').count()).toBe(0)
     }
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     await saysNothingFalse()
     await expectReadable(toast, 4.5)
-    await page.waitForTimeout(2500)
+    await toast.waitFor({ state: 'hidden', timeout: 10000 })
+    await nextFrames(page)
     await saysNothingFalse()
     if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/work-tab-no-answer.png` })
 
@@ -162,7 +163,7 @@ describe('the quotation list after the connection drops and returns', () => {
     const after = await ids()
     expect(new Set(after).size, after.join(',')).toBe(after.length)
     expect(after.length).toBe(total)
-    await expect(tab.locator('.vek-empty').innerText()).resolves.not.toContain(LOADING)
+    await expect.poll(() => tab.locator('.vek-empty').innerText()).not.toContain(LOADING)
     expect(await tab.locator('.vek-empty .van-loading').count()).toBe(0)
     await scrollToEnd(page, QUOTATIONS)
     const end = tab.locator('.vek-empty__all')

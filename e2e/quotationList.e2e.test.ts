@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useApp } from './harness'
+import { nextFrames, requestsSent, useApp } from './harness'
+import { apiPath } from '../mock-server/src/endpoints'
 
 const app = useApp()
 
@@ -26,8 +27,8 @@ describe('quotation tab', () => {
     const { page, tab } = await openTab()
     const first = await app.mock.requests('quotation')
     expect(first[0]).toMatchObject({ page: 1, list_rows: 10 })
-    await expect(cards(tab).count()).resolves.toBe(10)
-    await expect(tab.locator('.vek-empty').textContent()).resolves.not.toContain('已加载全部数据')
+    await expect.poll(() => cards(tab).count()).toBe(10)
+    await expect.poll(() => tab.locator('.vek-empty').textContent()).not.toContain('已加载全部数据')
     await page.evaluate((route) => {
       const el = document.querySelector(`[data-route="${route}"] .page-scroll`) as HTMLElement
       el.scrollTop = el.scrollHeight
@@ -46,10 +47,13 @@ describe('quotation tab', () => {
     await cards(tab).nth(1).locator('[data-testid="card-delete"]').click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
-    await expect(dialog.locator('.van-dialog__header').textContent()).resolves.toBe('删除')
-    await expect(dialog.locator('.van-dialog__message').textContent()).resolves.toBe('确认删除？')
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('删除')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('确认删除？')
+    const deletes = requestsSent(page, apiPath('quotationDel'))
     await dialog.locator('.van-dialog__cancel').click()
-    await page.waitForTimeout(300)
+    await dialog.waitFor({ state: 'hidden' })
+    await nextFrames(page)
+    expect(deletes).toEqual([])
     expect(await app.mock.requests('quotationDel')).toHaveLength(0)
     // The tap on the button did not open the form.
     expect(await page.evaluate(() => location.hash)).toBe('#/' + TAB)
@@ -64,19 +68,22 @@ describe('quotation tab', () => {
       [app.url, loads] as const,
     )
     expect((await app.mock.requests('quotation')).at(-1)).toMatchObject({ page: 1 })
-    await expect(tab.locator('[data-testid="card-name"]').allTextContents()).resolves.not.toContain(name)
+    await expect.poll(() => tab.locator('[data-testid="card-name"]').allTextContents()).not.toContain(name)
   })
 
   it('a refused delete shows the message and keeps the rows', async () => {
     const { page, tab } = await openTab()
     await app.mock.set('fail', { path: 'quotationDel', mode: 'envelope', msg: '报价单已关联合同，不能删除' })
     const loads = (await app.mock.requests('quotation')).length
+    const reloads = requestsSent(page, apiPath('quotation'))
     await cards(tab).first().locator('[data-testid="card-delete"]').click()
     await page.locator('.van-dialog__confirm').click()
     await page.locator('.van-toast', { hasText: '报价单已关联合同，不能删除' }).waitFor()
-    await page.waitForTimeout(400)
+    // The refusal has been handled (its message shows): a reload it started would have gone out by now.
+    await nextFrames(page)
+    expect(reloads).toEqual([])
     expect((await app.mock.requests('quotation')).length).toBe(loads)
-    await expect(cards(tab).count()).resolves.toBe(10)
+    await expect.poll(() => cards(tab).count()).toBe(10)
   })
 
   it('an empty list says so and keeps the add button', async () => {
@@ -93,6 +100,6 @@ describe('quotation tab', () => {
       await page.waitForFunction(([route, n]) => document.querySelectorAll(`[data-route="${route}"] [data-testid="quotation-card"]`).length < (n as number), [TAB, ids.length - ids.indexOf(aid)] as const)
     }
     await tab.locator('.vek-empty', { hasText: '暂无数据' }).waitFor()
-    await expect(tab.locator('[data-testid="quotation-add"]').isVisible()).resolves.toBe(true)
+    await expect.poll(() => tab.locator('[data-testid="quotation-add"]').isVisible()).toBe(true)
   })
 })

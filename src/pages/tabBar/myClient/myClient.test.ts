@@ -32,6 +32,8 @@ const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
 }
+// Rows the list holds: a long list draws only those near the screen.
+const heldRows = (wrapper: ReturnType<typeof mount>) => Number(wrapper.find('[role="listitem"]').attributes('aria-setsize') ?? 0)
 const quotationCalls = () => post.mock.calls.filter(([path]) => path === apiUrls.quotation).map(([, body]) => body)
 
 beforeEach(() => {
@@ -53,12 +55,12 @@ describe('quotation tab', () => {
     expect(wrapper.text()).not.toContain('已加载全部数据')
     page.hooks.reachBottom.forEach((fn) => fn())
     await settle()
-    expect(wrapper.findAll('[data-testid="quotation-card"]')).toHaveLength(20)
+    expect(heldRows(wrapper)).toBe(20)
     expect(wrapper.text()).not.toContain('已加载全部数据')
     post.mockImplementation(async () => pageOf(3, 25, 5) as never)
     page.hooks.reachBottom.forEach((fn) => fn())
     await settle()
-    expect(wrapper.findAll('[data-testid="quotation-card"]')).toHaveLength(25)
+    expect(heldRows(wrapper)).toBe(25)
     expect(wrapper.text()).toContain('已加载全部数据')
     // Nothing more to ask.
     page.hooks.reachBottom.forEach((fn) => fn())

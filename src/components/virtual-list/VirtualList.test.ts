@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import VirtualList from './VirtualList.vue'
+import { rowKeyOf, scrollParentOf } from './scrollParent'
+import { steadyWindow } from './window'
+
+// jsdom lays nothing out: the scroller is 800 px high and every drawn row 100 px, as a browser would measure.
+const VIEW = 800
+const ROW = 100
+
+interface Row {
+  aid: string
+  name: string
+}
+const rowsOf = (n: number, mark = 'r'): Row[] => Array.from({ length: n }, (_, i) => ({ aid: mark + i, name: `${mark}-name-${i}` }))
+
+function sizeOf(el: HTMLElement): number {
+  if (el.classList.contains('virtual-list__row')) return ROW
+  if (el.dataset.scroller !== undefined) return VIEW
+  return 0
+}
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return sizeOf(this)
+  })
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.scroller !== undefined ? 375 : 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return sizeOf(this)
+  })
+})
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+async function mountList(initial: Row[]) {
+  const rows = shallowRef(initial)
+  const Host = defineComponent({
+    setup: () => () =>
+      h('div', { 'data-scroller': '', style: 'overflow-y: auto' }, [
+        h(VirtualList, { rows: rows.value, estimate: ROW / (Math.min(window.innerWidth, 480) / 750) }, { default: ({ row, index }: { row: Row; index: number }) => h('p', { class: 'card' }, `${index}:${row.name}`) }),
+      ]),
+  })
+  wrapper = mount(Host, { attachTo: document.body })
+  await settle()
+  const scroller = wrapper.element as HTMLElement
+  return { rows, scroller }
+}
+
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+const drawn = () => wrapper!.findAll('.virtual-list__row').map((r) => ({ at: Number(r.attributes('aria-posinset')), of: Number(r.attributes('aria-setsize')), text: r.text() }))
+
+describe('virtual list', () => {
+  it('draws the rows of the screen and a few around it, each with its place in the whole list', async () => {
+    await mountList(rowsOf(1000))
+    const rows = drawn()
+    expect(rows.length).toBeGreaterThanOrEqual(VIEW / ROW)
+    expect(rows.length).toBeLessThan(30)
+    rows.forEach((r, i) => expect(r).toEqual({ at: i + 1, of: 1000, text: `${i}:r-name-${i}` }))
+    // The rows not drawn still take their room, so the scroll height is that of the whole list.
+    const height = parseFloat((wrapper!.find('.virtual-list').element as HTMLElement).style.height)
+    expect(height).toBeGreaterThanOrEqual(1000 * ROW - 100)
+  })
+
+  it('draws the rows at the scroll position, in order and with no gap, after a scroll', async () => {
+    const { scroller } = await mountList(rowsOf(1000))
+    scroller.scrollTop = 500 * ROW
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    const rows = drawn()
+    expect(rows.length).toBeLessThan(30)
+    expect(rows[0].at).toBeLessThanOrEqual(501)
+    expect(rows.at(-1)!.at).toBeGreaterThanOrEqual(500 + VIEW / ROW)
+    rows.forEach((r, i) => expect(r.text).toBe(`${rows[0].at - 1 + i}:r-name-${rows[0].at - 1 + i}`))
+  })
+
+  it('draws the new rows when the list is replaced by as many other rows, and nothing once emptied', async () => {
+    const { rows } = await mountList(rowsOf(20))
+    rows.value = rowsOf(20, 'fresh')
+    await settle()
+    expect(drawn().map((r) => r.text)).toEqual(drawn().map((_, i) => `${i}:fresh-name-${i}`))
+    expect(drawn().length).toBeGreaterThan(0)
+    rows.value = []
+    await settle()
+    expect(drawn()).toEqual([])
+    expect((wrapper!.find('.virtual-list').element as HTMLElement).style.height).toBe('0px')
+  })
+})
+
+describe('row keys and scroller', () => {
+  it.each([
+    ['an aid', { aid: 7 }, 3, 'id:7'],
+    ['an id when there is no aid', { id: '9' }, 3, 'id:9'],
+    ['the text and number forms of one id alike', { aid: '7' }, 5, 'id:7'],
+    ['the place of a row without an identity', { name: 'x' }, 4, 4],
+    ['the place of a row with an empty id', { aid: '' }, 2, 2],
+    ['the place of a missing row', null, 1, 1],
+  ])('a row is keyed by %s', (_case, row, index, key) => {
+    expect(rowKeyOf(row, index)).toBe(key)
+  })
+
+  it('finds the nearest ancestor that scrolls', () => {
+    document.body.innerHTML = '<div id="outer" style="overflow-y: scroll"><div id="inner" style="overflow-y: auto"><div><p id="row"></p></div></div></div>'
+    expect(scrollParentOf(document.getElementById('row')!)?.id).toBe('inner')
+    expect(scrollParentOf(document.getElementById('outer')!)).toBeNull()
+    document.body.innerHTML = ''
+  })
+})
+
+describe('drawn window', () => {
+  const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, count, overscan: 2 })
+
+  it('moves both its ends together as the screen passes rows of different heights', () => {
+    let widest = 0
+    const windows = [range(0, 3), range(1, 5), range(2, 4), range(3, 7), range(4, 6)].map((r) => {
+      const next = steadyWindow(r, widest)
+      widest = next.widest
+      return [next.indexes[0], next.indexes.at(-1)]
+    })
+    // Once five rows have been on screen at once, nine are drawn (with both overscans) from two before the
+    // first on screen, whatever number is on screen now.
+    expect(windows).toEqual([
+      [0, 7],
+      [0, 8],
+      [0, 8],
+      [1, 9],
+      [2, 10],
+    ])
+  })
+
+  it.each([
+    ['an empty list', range(0, 0, 0), []],
+    ['the end of the list', range(97, 99), [95, 96, 97, 98, 99]],
+    ['a screen taller than the list', range(0, 2, 3), [0, 1, 2]],
+  ])('keeps within %s', (_case, r, indexes) => {
+    expect(steadyWindow(r, 0).indexes).toEqual(indexes)
+  })
+
+  it('always covers the rows on screen and their overscans', () => {
+    const next = steadyWindow(range(40, 52), 3)
+    expect(next.indexes[0]).toBe(38)
+    expect(next.indexes.at(-1)).toBeGreaterThanOrEqual(54)
+    expect(next.widest).toBe(13)
+  })
+})
