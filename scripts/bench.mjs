@@ -64,6 +64,8 @@
 //                                per url { score, fcp, lcp, tbt, jsKB }, each what bench.stats() gives
 //   bench.firstLoad(target)      KB gzipped of the JS and CSS requested before the sign-in form was in the page
 //                                (what the form's first paint can depend on)
+// Before anything that loads Vue's compiler: the bench measures the app as it ships.
+import './production-env.mjs'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { spawn } from 'node:child_process'
@@ -72,6 +74,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { createRequire } from 'node:module'
 import vue from '@vitejs/plugin-vue'
 import lighthouse from 'lighthouse'
 import { findChromium, chromiumArgs } from './chromium.mjs'
@@ -97,6 +100,10 @@ const origin = `http://127.0.0.1:${port}`
 const work = mkdtempSync(join(tmpdir(), 'app-bench-'))
 Object.assign(process.env, mockBuildEnv(''), { VITE_BENCH_HOOKS: '1' })
 await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: join(work, 'dist'), emptyOutDir: true } })
+// A template compiled by the development compiler would run here on the production runtime, which drops what a
+// parent passes to a component whose template starts with a comment (a list's class and tap handler).
+const devCompiler = Object.keys(createRequire(import.meta.url).cache).find((f) => /compiler-core[\\/]dist[\\/]compiler-core\.cjs\.js$/.test(f))
+if (devCompiler) throw new Error('the app was built with Vue\'s development template compiler: ' + devCompiler)
 await build({
   configFile: false,
   root: 'bench/reference',
