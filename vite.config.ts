@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
+import { cpSync, existsSync, createReadStream, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, normalize, extname, resolve } from 'node:path'
 import { precompressDir } from './scripts/precompress.mjs'
 import { pageFilesOf } from './scripts/page-files.mjs'
@@ -98,10 +98,28 @@ function startChunk() {
   return { groups: [{ debugName: 'start', name: (id: string, ctx: ChunkContext) => (isStart(id, ctx) ? 'start' : null) }] }
 }
 
+// The start code runs almost whole before the first screen: compiled in full while it streams in, off the main
+// thread, rather than function by function as each is first called. The hint must be the file's first line.
+function eagerCompileHint(): Plugin {
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // On the written file: the build adds its own first line after the bundle hooks have run.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name !== 'start') continue
+        const file = join(options.dir ?? 'dist', chunk.fileName)
+        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), pageFileList(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), pageFileList(), eagerCompileHint(), precompress()],
   resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, { find: /^@vue\/shared$/, replacement: vueShared }] },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false }, rolldownOptions: { output: { codeSplitting: startChunk() } } },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { detectOs, readSystemInfo } from './system'
 
 const UA = {
@@ -40,5 +40,20 @@ describe('readSystemInfo', () => {
     expect(info.safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 })
     expect(info.statusBarHeight).toBe(info.safeAreaInsets.top)
     expect(document.body.childElementCount).toBe(before)
+  })
+
+  it('lays the page out for the insets only when they are read, and once per record', () => {
+    const probes = vi.spyOn(window, 'getComputedStyle')
+    try {
+      const info = readSystemInfo()
+      expect(info.platform).toBeTypeOf('string')
+      expect(probes).not.toHaveBeenCalled()
+      expect(info.statusBarHeight).toBe(0)
+      expect(info.safeAreaInsets.bottom).toBe(0)
+      expect({ ...info }.safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 })
+      expect(probes).toHaveBeenCalledTimes(1)
+    } finally {
+      probes.mockRestore()
+    }
   })
 })

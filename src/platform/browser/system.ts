@@ -56,16 +56,22 @@ function currentOs(): DetectedOs {
 
 export function readSystemInfo(): SystemInfo {
   const os = currentOs()
-  const insets = measureSafeArea()
   const win = typeof window !== 'undefined' ? window : undefined
+  // Measuring the insets lays the page out: only a reader of them pays for it, once per record.
+  let insets: Insets | undefined
+  const measured = () => (insets ??= measureSafeArea())
   return {
     platform: os.platform,
     osName: os.osName,
-    statusBarHeight: insets.top,
+    get statusBarHeight() {
+      return measured().top
+    },
     windowWidth: win?.innerWidth ?? 0,
     windowHeight: win?.innerHeight ?? 0,
     pixelRatio: win?.devicePixelRatio || 1,
-    safeAreaInsets: insets,
+    get safeAreaInsets() {
+      return measured()
+    },
   }
 }
 
