@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nextFrames, useApp } from './harness'
+import { nextFrames, useApp, postAsPage as api } from './harness'
 
 const app = useApp()
 
@@ -14,17 +14,6 @@ type Row = Record<string, any>
 beforeEach(async () => {
   await app.mock.reset()
 })
-
-async function api(page: Page, key: string, body: Row): Promise<Row> {
-  return page.evaluate(
-    async ([path, payload]) => {
-      const token = JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""')
-      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: JSON.stringify(payload) })
-      return res.json()
-    },
-    [await apiUrl(key), body] as const,
-  )
-}
 
 async function apiUrl(key: string): Promise<string> {
   const { apiPath } = await import('../mock-server/src/endpoints')

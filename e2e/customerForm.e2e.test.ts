@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { afterAnswer, nextFrames, useApp } from './harness'
+import { afterAnswer, nextFrames, useApp, postAsPage as api } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 
 const app = useApp()
@@ -26,17 +26,6 @@ const open = (page: Page, url: string, query: Row = {}) =>
   page.evaluate(([u, q]) => (window as unknown as { __openPage: (u: string, p: Row) => Promise<unknown> }).__openPage(u, q), ['/' + url, query] as const)
 const host = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
-
-async function api(page: Page, key: string, body: Row): Promise<Row> {
-  return page.evaluate(
-    async ([path, payload]) => {
-      const token = JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""')
-      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: JSON.stringify(payload) })
-      return res.json()
-    },
-    [apiPath(key as never), body] as const,
-  )
-}
 
 const clearRequests = () => fetch(app.url + '/__mock/requests', { method: 'DELETE' })
 const mine = async (page: Page) => (await api(page, 'getCustomList', { page: 1, list_rows: 100, yixiangdu: 'all', shifougonghai: '1' })).data.data as Row[]

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { afterAnswer, nextFrames, useApp } from './harness'
+import { afterAnswer, nextFrames, useApp, postAsPage as api } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 
 const app = useApp()
@@ -17,17 +17,6 @@ type Row = Record<string, any>
 beforeEach(async () => {
   await app.mock.reset()
 })
-
-async function api(page: Page, key: string, body: Row): Promise<Row> {
-  return page.evaluate(
-    async ([path, payload]) => {
-      const token = JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""')
-      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: JSON.stringify(payload) })
-      return res.json()
-    },
-    [apiPath(key as never), body] as const,
-  )
-}
 
 const CATEGORY = {
   '1': { yixiangdu: 0, shifougonghai: '2' },

@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs'
 import { createMockServer, type MockServer } from '../mock-server/src/server'
+import { apiPath } from '../mock-server/src/endpoints'
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -158,4 +159,16 @@ export async function openPage(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __openPage: (url: string) => Promise<unknown> }).__openPage(u), url)
   const route = url.replace(/^\//, '').split('?')[0]
   await page.locator(`[data-route="${route}"]`).last().waitFor()
+}
+
+/** Posts to an endpoint from inside the page, with the page's own session, as the app would; gives the answer's body. */
+export async function postAsPage(page: Page, key: string, body: Record<string, unknown>): Promise<Record<string, any>> {
+  return page.evaluate(
+    async ([path, payload]) => {
+      const token = JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""')
+      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: JSON.stringify(payload) })
+      return res.json()
+    },
+    [apiPath(key as never), body] as const,
+  )
 }

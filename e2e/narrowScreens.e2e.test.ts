@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useApp } from './harness'
+import { useApp, postAsPage as api } from './harness'
 import { drawnContrast, readability } from './readable'
 import { apiPath } from '../mock-server/src/endpoints'
 import { QUOTATION_TAB, SALES, onPage } from './routes'
@@ -55,17 +55,6 @@ const WEST_LAKE = { latitude: 30.2801, longitude: 120.1253 }
 
 async function salesPage(screen: { width: number; height: number }): Promise<Page> {
   return app.signedInPage(SALES, { viewport: screen, geolocation: WEST_LAKE })
-}
-
-async function api(page: Page, key: string, body: Row): Promise<Row> {
-  return page.evaluate(
-    async ([path, payload]) => {
-      const token = JSON.parse(localStorage.getItem('USER_TOKEN') ?? '""')
-      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: JSON.stringify(payload) })
-      return res.json()
-    },
-    [apiPath(key as never), body] as const,
-  )
 }
 
 const open = (page: Page, url: string, query: Row) =>
