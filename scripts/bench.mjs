@@ -125,15 +125,19 @@ function pageProbe({ formSelector, homeSelector }) {
   let pending = 0
   let started = 0
   let lastAnswerAt = 0
-  const answered = () => {
+  const answered = (at = performance.now()) => {
     pending--
-    lastAnswerAt = performance.now()
+    lastAnswerAt = at
   }
   const send = XMLHttpRequest.prototype.send
   XMLHttpRequest.prototype.send = function (...args) {
     pending++
     started++
-    this.addEventListener('loadend', answered, { once: true })
+    // An answer is in when the request is done: the done state comes before load and loadend, so a loadend
+    // handler set ahead of send (the page's own) and the work it starts are not counted as waiting for it.
+    let doneAt
+    this.addEventListener('readystatechange', () => this.readyState === 4 && (doneAt ??= performance.now()))
+    this.addEventListener('loadend', () => answered(doneAt), { once: true })
     return send.apply(this, args)
   }
   const fetchFn = window.fetch
@@ -183,12 +187,14 @@ function pageProbe({ formSelector, homeSelector }) {
       }
       channel.port2.postMessage(null)
     })
-  // The first frame whose start satisfies `ready(frameStart)`, and the time it was presented.
+  // The first frame whose callbacks run once `ready(now)` holds, and the time it was presented. A frame's own
+  // time stamp is when it was due, which can be long before its callbacks run; it draws what the page holds
+  // when they run.
   const presentedFrame = (ready) =>
     new Promise((resolve) => {
       const next = () =>
         requestAnimationFrame((frameStart) => {
-          if (!ready(frameStart)) return next()
+          if (!ready(performance.now())) return next()
           void presentedAt().then((at) => resolve({ frameStart, presentedAt: at }))
         })
       next()
@@ -201,7 +207,7 @@ function pageProbe({ formSelector, homeSelector }) {
     homeInDomAt: null,
     homeDrawnAt: null,
     // Runs fn, then waits for the first frame presented once at least `requests` requests went out, every
-    // request it started was answered before that frame began, and `until()` (when given) holds.
+    // request it started was answered before that frame's callbacks ran, and `until()` (when given) holds.
     async afterData(fn, { requests = 0, until = null } = {}) {
       let start = performance.now()
       const before = started
@@ -209,12 +215,14 @@ function pageProbe({ formSelector, homeSelector }) {
       // fn may give the moment to time from (an event's time stamp), when that comes later than its call.
       const from = await fn()
       if (typeof from === 'number') start = from
-      const waited = presentedFrame((frameStart) => started - before >= requests && pending === 0 && lastAnswerAt <= frameStart && (!untilFn || untilFn()))
+      // The last answer as of the frame that is timed: an answer to a later request must not shorten the figure.
+      let answeredAt = lastAnswerAt
+      const waited = presentedFrame((now) => ((answeredAt = lastAnswerAt), started - before >= requests && pending === 0 && lastAnswerAt <= now && (!untilFn || untilFn())))
       const stuck = new Promise((_, reject) =>
         setTimeout(() => reject(new Error(`afterData: ${started - before} of ${requests} requests, ${pending} open, until ${untilFn?.()}, at ${location.hash}`)), 20000),
       )
       const { presentedAt: at } = await Promise.race([waited, stuck])
-      const answersAt = started > before ? lastAnswerAt : start
+      const answersAt = started > before ? answeredAt : start
       return { ms: at - start, afterAnswersMs: at - answersAt, requests: started - before }
     },
     // Readies a tap on the first visible element matching `selector`: gives the point to touch (its centre,
@@ -243,8 +251,9 @@ function pageProbe({ formSelector, homeSelector }) {
         let shownAt = null
         const isShown = () => !shown || !!document.querySelector(shown)?.checkVisibility()
         const watchShown = shown ? presentedFrame(isShown).then((r) => (shownAt = r.presentedAt - liftAt)) : Promise.resolve()
+        let answeredAt = lastAnswerAt
         const waited = presentedFrame(
-          (frameStart) => started - before >= requests && pending === 0 && lastAnswerAt <= frameStart && isShown() && (!untilFn || untilFn()),
+          (now) => ((answeredAt = lastAnswerAt), started - before >= requests && pending === 0 && lastAnswerAt <= now && isShown() && (!untilFn || untilFn())),
         )
         const stuck = new Promise((_, reject) =>
           setTimeout(
@@ -254,7 +263,7 @@ function pageProbe({ formSelector, homeSelector }) {
         )
         const { presentedAt: at } = await Promise.race([waited, stuck])
         await watchShown
-        const answersAt = started > before ? lastAnswerAt : liftAt
+        const answersAt = started > before ? answeredAt : liftAt
         return { ms: at - liftAt, afterAnswersMs: at - answersAt, shownMs: shownAt, requests: started - before }
       })()
       return { x, y }

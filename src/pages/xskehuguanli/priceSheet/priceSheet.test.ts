@@ -86,6 +86,13 @@ describe('price sheet', () => {
     expect(wrapper.findAll('[data-testid="sheet-line"]')).toHaveLength(first * 10)
     expect(wrapper.get('[data-testid="sheet-total"]').text()).toBe('999.99元')
     await vi.waitFor(() => expect(wrapper.findAll('[data-testid="sheet-line"]')).toHaveLength(200))
+    // Only groups of the first screen are laid out at once (a leading run of what showed first); the later
+    // ones wait until they come near.
+    const eager = wrapper.findAll('[data-testid="sheet-group"]').map((g) => g.classes().includes('ps-group--first'))
+    const firstScreen = eager.indexOf(false)
+    expect(firstScreen).toBeGreaterThan(0)
+    expect(firstScreen).toBeLessThanOrEqual(first)
+    expect(eager).toEqual(Array.from({ length: 20 }, (_, i) => i < firstScreen))
     const sums = wrapper.findAll('[data-testid="sheet-group-sum"]').map((s) => s.text().replace(/\s+/g, ''))
     expect(sums).toEqual(Array(20).fill('材料10个小计：5.5'))
     expect(wrapper.findAll('[data-testid="sheet-group"]').at(-1)!.text()).toContain('产品20-10')
