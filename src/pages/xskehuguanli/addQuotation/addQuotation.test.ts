@@ -219,7 +219,7 @@ describe('what a change redraws', () => {
     ['plus', (line: DOMWrapper<Element>) => line.get('[data-testid="number-plus"]').trigger('click'), ['7.7', '15.95', '19.7'], '43.35'],
     ['minus', (line: DOMWrapper<Element>) => line.get('[data-testid="number-minus"]').trigger('click'), ['7.7', '11.45', '19.7'], '38.85'],
     ['typed quantity', (line: DOMWrapper<Element>) => line.get('[data-testid="number-input"]').setValue('12'), ['7.7', '36.2', '19.7'], '63.6'],
-  ])('a %s on one line redraws that line, its subtotal and the total, and nothing else', async (_name, act, subtotals, total) => {
+  ])('a %s on one line redraws its stepper, its subtotal and the total, and nothing else', async (_name, act, subtotals, total) => {
     const wrapper = await openBig()
     expect(texts(wrapper, 'group-subtotal')).toEqual(['7.7', '13.7', '19.7'])
     expect(texts(wrapper, 'quotation-total')).toEqual(['41.1'])
@@ -227,7 +227,7 @@ describe('what a change redraws', () => {
     await nextTick()
     expect(texts(wrapper, 'group-subtotal')).toEqual(subtotals)
     expect(texts(wrapper, 'quotation-total')).toEqual([total])
-    expect(updated.sort()).toEqual(['AmountText', 'AmountText', 'QuotationLineItem', 'tamoFlexNumberBox'])
+    expect(updated.sort()).toEqual(['AmountText', 'AmountText', 'QuotationLineQuantity', 'tamoFlexNumberBox'])
     expect(mounted).toEqual([])
   })
 
