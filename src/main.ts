@@ -17,7 +17,6 @@ const app = createApp(App)
 app.use(createPinia())
 installGlobals(app)
 app.mount('#app')
-installSystemBack(pageStack)
 // The first screen paints with what the entry page needs; the request library comes once that paint is on
 // screen (the entry page's own first request asks for it), the other late libraries at the first touch or key
 // after it: a sign-in page left untouched fetches no more. With a kept session the entry page draws nothing and
@@ -31,8 +30,13 @@ void firstScreenDrawn.then(() =>
   afterFirstUse(() => void loadLateModules().catch((err: unknown) => console.warn('late modules unavailable', err))),
 )
 // In a task of its own: the code's first run and the entry page's first render then never make one long
-// task that holds up a tap on a slow phone.
-setTimeout(startApp, 0)
+// task that holds up a tap on a slow phone. The history writes go there too: where the browser notes the script
+// position each one came from (with DevTools attached, as in every measurement), a write made from the module's
+// own top level has it re-parse the whole start file first, tens of milliseconds on a slow phone.
+setTimeout(() => {
+  installSystemBack(pageStack)
+  startApp()
+}, 0)
 
 // Measuring builds only (npm run bench): a way to open pages from outside; compiled out otherwise.
 if (import.meta.env.VITE_BENCH_HOOKS === '1') {

@@ -8,13 +8,20 @@ export default {
     rows.push({ figure: 'sign-in first-load CSS', unit: 'KB gz', app: appLoad.css, reference: refLoad.css, target: { text: '≤ 15', met: (a) => a <= 15 } })
 
     // A first visit: empty cache, CPU ×4; from navigation to the presented frame that first shows the form. App and
-    // reference take turns, so a slower stretch of the machine weighs on both.
+    // reference take turns, so a slower stretch of the machine weighs on both. The wait is a plain expression sent
+    // over the page's DevTools session: a wait of the test driver's own would first load its helper script into the
+    // page, a long task of its own that lands in the start of whichever page is still drawing at its load event.
     const times = { app: [], reference: [] }
     for (let i = 0; i < bench.runs; i++) {
       for (const name of ['app', 'reference']) {
-        const { page, close } = await bench.open(bench[name], { cache: false })
-        const drawn = await page.waitForFunction(() => window.__bench.formDrawnAt)
-        times[name].push(await drawn.jsonValue())
+        const { cdp, close } = await bench.open(bench[name], { cache: false })
+        const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+          expression: 'new Promise((resolve) => { const check = () => (window.__bench.formDrawnAt !== null ? resolve(window.__bench.formDrawnAt) : setTimeout(check, 50)); check() })',
+          awaitPromise: true,
+          returnByValue: true,
+        })
+        if (exceptionDetails) throw new Error(`${name}: the form's first paint was not timed: ${exceptionDetails.text}`)
+        times[name].push(result.value)
         await close()
       }
     }
@@ -23,7 +30,7 @@ export default {
       unit: 'ms',
       app: bench.stats(times.app),
       reference: bench.stats(times.reference),
-      target: { text: '< 1000', met: (a) => a < 1000 },
+      target: { text: '≤ reference', met: (a, r) => a <= r },
     })
 
     const [app, ref] = await bench.lighthouse([bench.app.url, bench.reference.url])

@@ -15,13 +15,23 @@ export default {
       // The roles take turns, so a slower stretch of the machine weighs on both.
       for (let i = 0; i < bench.runs; i++) {
         for (const [n, { account, route }] of ROLES.entries()) {
-          const { page, close } = await bench.open(bench.app, { account, throttle, cache: false, wait: false })
-          const drawn = await page.waitForFunction(
-            () => window.__bench.homeDrawnAt !== null && { at: window.__bench.homeDrawnAt, hash: location.hash },
-            null,
-            { timeout: 15000 },
-          )
-          const { at, hash } = await drawn.jsonValue()
+          const { cdp, close } = await bench.open(bench.app, { account, throttle, cache: false, wait: false })
+          // A plain expression over the DevTools session, as for the form's figure: no helper script of the test
+          // driver is loaded into the page while it starts.
+          const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+            expression: `new Promise((resolve, reject) => {
+              const until = performance.now() + 15000
+              const check = () =>
+                window.__bench.homeDrawnAt !== null ? resolve({ at: window.__bench.homeDrawnAt, hash: location.hash })
+                : performance.now() > until ? reject(new Error('no home drawn at ' + location.hash))
+                : setTimeout(check, 50)
+              check()
+            })`,
+            awaitPromise: true,
+            returnByValue: true,
+          })
+          if (exceptionDetails) throw new Error(`a kept session of ${account}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
+          const { at, hash } = result.value
           if (hash !== '#/' + route) throw new Error(`a kept session of ${account} drew ${hash}, not its home ${route}`)
           times[n].push(at)
           await close()

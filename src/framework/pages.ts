@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+import LoginPage from '../pages/tabBar/login/login.vue'
 import { createPageStack } from './stack'
 import { ENTRY_PAGE, routes } from './routes'
 import type { Prefetcher } from './prefetch'
@@ -6,7 +8,9 @@ import { reportPageLoadFailure } from './loadFailures'
 
 // The entry page ships with the app so the first screen needs no second round trip;
 // every other page is loaded when it is first opened, its files fetched into the cache ahead of that in idle time.
-const entryPage = import.meta.glob('../pages/tabBar/login/login.vue', { eager: true })
+// A plain import, not an eager glob: a module record built in the start code would pull the bundler's helper
+// file into the first load as a request of its own.
+const entryPage: Record<string, { default: Component }> = { '../pages/tabBar/login/login.vue': { default: LoginPage } }
 const pageModules = import.meta.glob(['../pages/**/*.vue', '!../pages/tabBar/login/login.vue'])
 
 /** What every page but the entry page waits for besides its own code; the app start sets it. */
