@@ -156,6 +156,17 @@ function pageProbe({ formSelector, homeSelector }) {
       presented.get(e.identifier)?.(e.presentationTime || e.renderTime || e.startTime)
     }
   }).observe({ type: 'element' })
+  // The markers go into one fixed box of their own, laid out on its own: adding one to the document would
+  // restyle and lay out the page from its root in the very frame being timed, work no user's frame does.
+  let box = null
+  const markerBox = () => {
+    if (box?.isConnected) return box
+    box = document.createElement('div')
+    box.setAttribute('aria-hidden', 'true')
+    box.style.cssText = 'position:fixed;right:0;bottom:0;width:4px;height:4px;contain:strict;pointer-events:none;z-index:2147483647'
+    document.documentElement.appendChild(box)
+    return box
+  }
   // Called from a frame callback: the marker goes into this very frame.
   const presentedAt = () =>
     new Promise((resolve) => {
@@ -164,7 +175,7 @@ function pageProbe({ formSelector, homeSelector }) {
       marker.setAttribute('elementtiming', id)
       marker.setAttribute('aria-hidden', 'true')
       marker.textContent = '.'
-      marker.style.cssText = 'position:fixed;right:0;bottom:0;font-size:2px;line-height:2px;pointer-events:none;z-index:2147483647'
+      marker.style.cssText = 'display:block;font-size:2px;line-height:2px'
       let frameEnd = null
       const done = (at) => {
         if (!presented.has(id)) return
@@ -173,7 +184,7 @@ function pageProbe({ formSelector, homeSelector }) {
         resolve(at)
       }
       presented.set(id, done)
-      document.documentElement.appendChild(marker)
+      markerBox().appendChild(marker)
       // A message posted from the frame callback arrives once the main thread has ended the frame. Should the
       // paint report not come (the browser drew nothing new), that end stands in, and is counted.
       const channel = new MessageChannel()
@@ -270,14 +281,20 @@ function pageProbe({ formSelector, homeSelector }) {
     },
   }
   window.__bench = bench
-  // <name>InDomAt once the selector matches, <name>DrawnAt when the frame that first drew it was presented.
-  const watchDrawn = (name, selector) =>
-    new MutationObserver((_, observer) => {
+  // <name>InDomAt once the selector matches, <name>DrawnAt when the frame that first drew it was presented. The
+  // first screen is the form or a home: once one is in, neither is watched, so no later frame pays for a
+  // document-wide query on every change.
+  const watchers = []
+  const watchDrawn = (name, selector) => {
+    const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return
-      observer.disconnect()
+      for (const o of watchers) o.disconnect()
       bench[name + 'InDomAt'] = performance.now()
       void presentedFrame(() => true).then(({ presentedAt: at }) => (bench[name + 'DrawnAt'] = at))
-    }).observe(document, { childList: true, subtree: true })
+    })
+    observer.observe(document, { childList: true, subtree: true })
+    watchers.push(observer)
+  }
   watchDrawn('form', formSelector)
   watchDrawn('home', homeSelector)
 }
