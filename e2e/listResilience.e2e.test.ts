@@ -120,7 +120,7 @@ describe('a list whose load gets no answer', () => {
 
     await pullDown(page, CONSTRUCTION)
     await tab.locator('[data-testid="work-card"]').first().waitFor()
-    await expect.poll(() => tab.locator('[data-testid="work-card"]').count()).toBe(10)
+    await expect.poll(() => tab.locator('[role="listitem"]').first().getAttribute('aria-setsize')).toBe('10')
     await expect(footerText(list)).resolves.not.toContain(EMPTY)
     await expectReadable(tab.locator('[data-testid="work-card"]').first(), 4.5)
   })

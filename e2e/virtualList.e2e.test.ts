@@ -173,7 +173,11 @@ describe('a long list', () => {
     const answered = await openList(page)
     for (;;) {
       if (await page.locator(HOST).getByText('已加载全部数据').isVisible()) break
+      const held = () => page.locator(`${HOST} .virtual-list__row`).first().getAttribute('aria-setsize').then(Number)
+      const before = await held()
       await nextPage(page)
+      // The answer taken into the list before its footer is read again.
+      await expect.poll(held).toBeGreaterThan(before)
     }
     expect(answered.length).toBeGreaterThanOrEqual(1000)
     expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(2000)

@@ -206,6 +206,15 @@ describe('construction tab when the connection returns', () => {
       } as unknown as PageEntry
       const wrapper = mount(masterRoleConstruction, { global: { provide: { [PAGE_KEY as symbol]: page } } })
       opened.push(() => wrapper.unmount())
+      // The list holds `count` rows and draws a card for each row of its window, from the first, each in its
+      // place (the rows on screen at once, those beyond it over the next frames).
+      const expectListed = (count: number) =>
+        vi.waitFor(() => {
+          const drawn = wrapper.findAll('.virtual-list__row').map((r) => [Number(r.attributes('aria-posinset')), Number(r.attributes('aria-setsize'))])
+          expect(drawn.length).toBeGreaterThanOrEqual(3)
+          expect(drawn).toEqual(drawn.map((_, i) => [i + 1, count]))
+          expect(wrapper.findAll('[data-testid="work-card"]')).toHaveLength(drawn.length)
+        })
       page.hooks.load.forEach((fn) => fn({}))
       listPost.mockRejectedValueOnce(new Error('offline'))
       vi.advanceTimersByTime(500)
@@ -216,14 +225,14 @@ describe('construction tab when the connection returns', () => {
       vi.advanceTimersByTime(500)
       await flushPromises()
       expect(listBodies().map((b) => b.page)).toEqual([1, 1])
-      expect(wrapper.findAll('[data-testid="work-card"]')).toHaveLength(10)
+      await expectListed(10)
 
       notify(false)
       notify(true)
       vi.advanceTimersByTime(500)
       await flushPromises()
       expect(listBodies().map((b) => b.page)).toEqual([1, 1, 1])
-      expect(wrapper.findAll('[data-testid="work-card"]')).toHaveLength(10)
+      await expectListed(10)
       expect(countAsks().length).toBeGreaterThanOrEqual(3)
     } finally {
       restore()
