@@ -1,7 +1,8 @@
 import { statusCounts } from '../../mock-server/src/routes/construction.ts'
 import { endpointIds } from '../../src/common/endpointTable.ts'
-// The technician's work tabs: the construction tab with 1,000 more projects in progress scrolled to its end,
-// and switching between the three work tabs by taps on the tab bar.
+// The technician's work tabs: each of the three with 1,000 more projects in progress scrolled to its end (the
+// projects of one tab are added before its runs and removed after them), and switching between the three
+// work tabs by taps on the tab bar.
 const TECH = '13800000001'
 const PROJECTS = 1000
 const TABS = [
@@ -12,34 +13,57 @@ const TABS = [
 const cardsOf = (route) => `[data-route="${route}"] [data-testid="work-card"]`
 const CARDS = cardsOf(TABS[0].route)
 
-// 1,000 construction projects in progress assigned to the technician, as the seed assigns its own; gives
-// their ids and the total the list's first status tab counts for the technician.
-function addProjects(db) {
+// The three work tabs by project kind, each with its tab bar item's text and its page.
+const KINDS = [
+  { kind: '1', name: 'construction', tab: TABS[0] },
+  { kind: '2', name: 'maintenance', tab: TABS[1] },
+  { kind: '3', name: 'inspection', tab: TABS[2] },
+]
+
+// 1,000 projects of one kind in progress (the first status tab) assigned to the technician, as the seed
+// assigns its own: maintenance ones with their types and start and end days, inspection ones with the types of
+// their inspection kind. Gives their ids and the total the list's first status tab counts for the technician.
+export function addProjects(db, kind) {
   const tech = db.prepare('SELECT * FROM users WHERE mobile = ?').get(TECH)
   const customers = db.prepare("SELECT aid FROM customers WHERE yixiangdu >= '2' ORDER BY aid").all()
+  const maintenanceTypes = db.prepare('SELECT aid FROM maintenance_types ORDER BY aid').all().map((r) => r.aid)
+  const inspectionTypes = db.prepare('SELECT aid, leixing FROM inspection_types ORDER BY aid').all()
   const insert = db.prepare(
     `INSERT INTO projects (bianhao, xiangmuleixing, xiangmumingcheng, dizhi, freeweibaoleixing_id, leixing, freeleixingliebiao_id,
-       jianzhumianji, cengshu, gaodu, gongzuoneirong, freekehuliebiao_id, zhuangtai, fenpeishijian, shigongjindu,
+       jianzhumianji, cengshu, gaodu, kaishishijian, jieshushijian, gongzuoneirong, freekehuliebiao_id, zhuangtai, fenpeishijian, shigongjindu,
        jihuawanchengshijian, shenhejieguo, shenhebeizhu, shijiwanchengshijian, benyueshifoutijiaoweibao, shifouqianhetong, sale_id, create_time)
-     VALUES (?, '1', ?, ?, '', '', '', ?, ?, ?, ?, ?, '2', ?, ?, '2030-06-30', '', '', '', 2, '1', NULL, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '2', ?, ?, ?, '', '', '', ?, '1', NULL, ?)`,
   )
   const assign = db.prepare('INSERT INTO project_technicians (project_id, user_id) VALUES (?, ?)')
+  const label = { 1: '喷淋系统改造', 2: '消防设施年度维保', 3: '消防设施检测评估' }[kind]
+  const seconds = (text) => Math.floor(new Date(text + 'T00:00:00+08:00').getTime() / 1000)
   const ids = []
   db.transaction(() => {
     for (let i = 0; i < PROJECTS; i++) {
       const n = String(i).padStart(4, '0')
       const day = `2019-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`
+      const inspectionKind = 1 + (i % 2)
+      const inspectionIds = inspectionTypes.filter((t) => t.leixing === inspectionKind).map((t) => t.aid)
       const info = insert.run(
-        'XMB' + n,
-        `压测写字楼喷淋系统改造${i}`,
+        'XMB' + kind + n,
+        kind,
+        `压测写字楼${label}${i}`,
         `浙江省杭州市西湖区压测路${i}号`,
+        kind === '2' ? [maintenanceTypes[i % maintenanceTypes.length], maintenanceTypes[(i + 3) % maintenanceTypes.length]].join(',') : '',
+        kind === '3' ? String(inspectionKind) : '',
+        kind === '3' ? inspectionIds.slice(0, 2).join(',') : '',
         String(2000 + i * 10),
         String(2 + (i % 30)),
         String(9 + (i % 30) * 3),
+        kind === '2' ? seconds(day) : null,
+        kind === '2' ? seconds(day.replace('2019', '2020')) : null,
         '喷淋主管安装及试压，按图施工并做好成品保护。',
         customers[i % customers.length].aid,
         `${day} 15:00:00`,
-        String(i % 100),
+        kind === '1' ? String(i % 100) : '0',
+        kind === '1' ? '2030-06-30' : '',
+        // Every third maintenance project has not had this month's record in: its name is drawn red.
+        kind === '2' && i % 3 === 0 ? 1 : 2,
         `${day} 09:00:00`,
       )
       const id = Number(info.lastInsertRowid)
@@ -47,7 +71,7 @@ function addProjects(db) {
       ids.push(id)
     }
   })()
-  return { ids, total: statusCounts(db, tech, '1').have_num }
+  return { ids, total: statusCounts(db, tech, kind).have_num }
 }
 
 function removeProjects(db, ids) {
@@ -97,10 +121,12 @@ function quiet(page, ms = 700) {
   })
 }
 
-// The construction list scrolled continuously to its end, each run in a fresh page: the main thread's longest
-// task and tasks over 50 ms, the elements in the page with every row loaded, and the heap then.
-async function listFigures(bench) {
-  const { ids, total } = addProjects(bench.server.db)
+// A work tab's list scrolled continuously to its end, each run in a fresh page (the construction tab is the
+// one shown first; another is opened by a tap on its tab bar item): the main thread's longest task and tasks
+// over 50 ms, the elements in the page with every row loaded, and the heap then.
+async function listFigures(bench, { kind, tab }) {
+  const { ids, total } = addProjects(bench.server.db, kind)
+  const cards = cardsOf(tab.route)
   try {
     const longest = []
     const over50 = []
@@ -112,12 +138,20 @@ async function listFigures(bench) {
       const answeredTotals = new Set()
       page.on('response', async (res) => {
         if (!res.url().endsWith('/' + endpointIds.projectList)) return
-        answeredTotals.add((await res.json().catch(() => null))?.data?.total)
+        const body = await res.json().catch(() => null)
+        if (body?.data?.data?.[0]?.xiangmuleixing === kind) answeredTotals.add(body.data.total)
       })
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
+      if (tab !== TABS[0]) {
+        await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
+        await bench.settle(page)
+        await bench.tap(page, cdp, tabItem(tab.text))
+      }
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, cards)
       await bench.settle(page)
+      const shown = await page.evaluate((route) => [...document.querySelectorAll('.page-scroll')].find((e) => e.checkVisibility())?.closest('[data-route]')?.dataset.route, tab.route)
+      if (shown !== tab.route) throw new Error(`the scroller on screen is ${shown}'s, not the ${tab.text} tab's`)
       const r = await bench.scrollList(page, cdp)
-      if (!answeredTotals.has(total)) throw new Error(`the list answers counted ${[...answeredTotals]}, not ${total}`)
+      if (!answeredTotals.has(total)) throw new Error(`the ${tab.text} list answers counted ${[...answeredTotals]}, not ${total}`)
       longest.push(r.longest)
       over50.push(r.over50)
       elements = Math.max(elements, r.elements)
@@ -137,7 +171,8 @@ const tabItem = (text) => `[data-testid="tab-${text}"]`
 // and what its header and bars show. Counted once, so the frame waited for is the one with every answer in.
 async function firstVisitRequests(bench) {
   const { page, cdp, close } = await openTechnician(bench)
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, CARDS)
+  // The first page is in: the list holds its ten rows (it draws only those near the screen).
+  await page.waitForFunction((sel) => Number(document.querySelector(sel)?.closest('[aria-setsize]')?.getAttribute('aria-setsize')) >= 10, CARDS)
   await bench.settle(page)
   const counts = {}
   for (const tab of TABS.slice(1)) {
@@ -208,14 +243,19 @@ async function switchFigures(bench) {
 export default {
   title: 'work tabs of a technician',
   async run(bench) {
-    const list = await listFigures(bench)
+    const rows = []
+    for (const entry of KINDS) {
+      const list = await listFigures(bench, entry)
+      const of = `${entry.name} tab (${entry.tab.text}) of ${list.total} projects`
+      console.log(`  ${of}: longest task ${list.longest.values.map((v) => v.toFixed(0)).join(', ')} ms; over 50 ms ${list.over50.values.join(', ')}; ${list.elements} elements`)
+      rows.push(
+        { figure: `${of} scrolled 80 px a frame to the end: longest task, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
+        { figure: `${of} scrolled 80 px a frame to the end: tasks over 50 ms, CPU ×4`, app: list.over50, target: { text: '0', met: (a) => a === 0 } },
+        { figure: `${of}: elements in the page with every row loaded`, app: list.elements, target: { text: '< 2000', met: (a) => a < 2000 } },
+        { figure: `${of}: JS heap with every row loaded`, unit: 'MB', app: list.heap, target: { text: '< 80', met: (a) => a < 80 } },
+      )
+    }
     const tabs = await switchFigures(bench)
-    const rows = [
-      { figure: `construction tab of ${list.total} projects scrolled 80 px a frame to the end: longest task, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
-      { figure: `construction tab of ${list.total} projects scrolled 80 px a frame to the end: tasks over 50 ms, CPU ×4`, app: list.over50, target: { text: '0', met: (a) => a === 0 } },
-      { figure: `construction tab of ${list.total} projects: elements in the page with every row loaded`, app: list.elements, target: { text: '< 2000', met: (a) => a < 2000 } },
-      { figure: `construction tab of ${list.total} projects: JS heap with every row loaded`, unit: 'MB', app: list.heap, target: { text: '< 80', met: (a) => a < 80 } },
-    ]
     for (const tab of TABS) {
       rows.push({
         figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the presented frame with its page and rows, CPU ×4`,
