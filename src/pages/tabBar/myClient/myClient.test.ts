@@ -22,15 +22,26 @@ const opened: PageEntry[] = []
 async function open() {
   const page = fakePage()
   opened.push(page)
-  const wrapper = mount(myClient, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const wrapper = mount(myClient, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } })
   page.hooks.load.forEach((fn) => fn({}))
   page.hooks.show.forEach((fn) => fn())
   await settle()
   return { wrapper, page }
 }
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+// Answers in, then the frames that draw the rows coming in off screen (one a frame) until one draws none.
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
+  let changed = true
+  const seen = new MutationObserver(() => (changed = true))
+  seen.observe(document.body, { childList: true, subtree: true })
+  for (let frames = 0; changed && frames < 60; frames++) {
+    changed = false
+    await nextFrame()
+    await flushPromises()
+  }
+  seen.disconnect()
 }
 // Rows the list holds: a long list draws only those near the screen.
 const heldRows = (wrapper: ReturnType<typeof mount>) => Number(wrapper.find('[role="listitem"]').attributes('aria-setsize') ?? 0)
