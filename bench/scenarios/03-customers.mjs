@@ -2,7 +2,8 @@ import { addSalesCustomers } from '../customers.mjs'
 import { categoryCounts } from '../../mock-server/src/routes/customers.ts'
 import { CUSTOMER_CATEGORIES } from '../../src/common/customers/customerCategories.ts'
 // Customer pages of a salesperson: a customer's detail opened by a tap on its card in a category list, timed
-// to the presented frame with its answers; and a category list of 1,000 customers scrolled to its end.
+// to the presented frame with its answers; and the category list and the second customer list, each of 1,000
+// customers, scrolled to their ends.
 const SALES = '13800000002'
 // The seeded customer with more projects than one page: the detail shows its record and a full first page.
 const CUSTOMER = '黄振华'
@@ -59,18 +60,21 @@ function addCustomers(db) {
   return categoryCounts(db, db.prepare('SELECT * FROM users WHERE aid = ?').get(aid), '').num1
 }
 
-// The category list of those customers scrolled continuously to its end, each run in a fresh page: the
-// main thread's longest task and tasks over 50 ms, and the elements in the page with every row loaded.
-async function listFigures(bench) {
-  const total = addCustomers(bench.server.db)
+// The second list of one category: opened by no link of the app, so by its route, as a push link would.
+const SECOND_ROUTE = 'pages/xskehuguanli/keyCustomerTwo/keyCustomerTwo'
+
+// A list of those customers scrolled continuously to its end, each run in a fresh page: the main thread's
+// longest task and tasks over 50 ms, and the elements in the page with every row loaded.
+async function listFigures(bench, route, total) {
+  const cards = `[data-route="${route}"] [data-testid="customer-card"]`
   const longest = []
   const over50 = []
   let elements = 0
   for (let i = 0; i < bench.scrollRuns; i++) {
     const { page, cdp, close } = await bench.open(bench.app, { account: SALES })
     await page.waitForFunction(() => typeof window.__benchOpen === 'function' && !location.hash.includes('/login/login') && location.hash !== '')
-    await page.evaluate((u) => window.__benchOpen(u), `${LIST}?type=2&num=${total}`)
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
+    await page.evaluate((u) => window.__benchOpen(u), `/${route}?type=2&num=${total}`)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 3, cards)
     await bench.settle(page)
     const r = await bench.scrollList(page, cdp)
     longest.push(r.longest)
@@ -85,18 +89,34 @@ export default {
   title: 'customer pages',
   async run(bench) {
     // A figure whose page does not do what it is timed for is shown as not measured, with why.
-    const detail = await detailFigures(bench).catch((err) => ({ failed: err.message.split('\n')[0] }))
-    const list = await listFigures(bench).catch((err) => ({ failed: err.message.split('\n')[0] }))
-    const rows = [
-      { figure: 'open a customer detail, tap on its card to its presented frame with data, CPU ×4', unit: 'ms', app: detail.total },
-      { figure: 'open a customer detail, last answer to its presented frame, CPU ×4', unit: 'ms', app: detail.afterAnswers, target: { text: '< 50', met: (a) => a < 50 } },
-      { figure: `category list of ${LIST_CUSTOMERS} customers scrolled 80 px a frame to the end: longest task, CPU ×4`, unit: 'ms', app: list.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
-      { figure: `category list of ${LIST_CUSTOMERS} customers scrolled 80 px a frame to the end: tasks over 50 ms, CPU ×4`, app: list.over50, target: { text: '0', met: (a) => a === 0 } },
-      { figure: `category list of ${LIST_CUSTOMERS} customers: elements in the page with every row loaded`, app: list.elements, target: { text: '< 2000', met: (a) => a < 2000 } },
+    const failed = (err) => ({ failed: err.message.split('\n')[0] })
+    const detail = await detailFigures(bench).catch(failed)
+    // Both lists show the salesperson's ordinary customers: one seeding serves the two.
+    let total = 0
+    try {
+      total = addCustomers(bench.server.db)
+    } catch (err) {
+      total = failed(err)
+    }
+    const scrolled = (route) => (typeof total === 'number' ? listFigures(bench, route, total).catch(failed) : total)
+    const list = await scrolled(LIST_ROUTE)
+    const second = await scrolled(SECOND_ROUTE)
+    const listRows = (name, figures) => [
+      { figure: `${name} of ${LIST_CUSTOMERS} customers scrolled 80 px a frame to the end: longest task, CPU ×4`, unit: 'ms', app: figures.longest, target: { text: '≤ 50', met: (a) => a <= 50 } },
+      { figure: `${name} of ${LIST_CUSTOMERS} customers scrolled 80 px a frame to the end: tasks over 50 ms, CPU ×4`, app: figures.over50, target: { text: '0', met: (a) => a === 0 } },
+      { figure: `${name} of ${LIST_CUSTOMERS} customers: elements in the page with every row loaded`, app: figures.elements, target: { text: '< 2000', met: (a) => a < 2000 } },
     ]
-    return rows.map((row, i) => {
-      const failed = (i < 2 ? detail : list).failed
-      return failed ? { figure: row.figure, target: row.target, pending: failed } : row
-    })
+    const groups = [
+      [
+        detail,
+        [
+          { figure: 'open a customer detail, tap on its card to its presented frame with data, CPU ×4', unit: 'ms', app: detail.total },
+          { figure: 'open a customer detail, last answer to its presented frame, CPU ×4', unit: 'ms', app: detail.afterAnswers, target: { text: '< 50', met: (a) => a < 50 } },
+        ],
+      ],
+      [list, listRows('category list', list)],
+      [second, listRows('second customer list', second)],
+    ]
+    return groups.flatMap(([figures, rows]) => rows.map((row) => (figures.failed ? { figure: row.figure, target: row.target, pending: figures.failed } : row)))
   },
 }
