@@ -5,9 +5,12 @@
 //
 //   export default {
 //     title: 'what the figures are about',
+//     minutes: 6,   // about how long it takes at full runs: with BENCH_LANES the longest start first
 //     async run(bench) { return [row, ...] },
 //   }
 //
+// BENCH_LANES=N runs N scenario files at a time, each in a process of its own with its own mock server and
+// browser on the one build (a file's rows never see another file's seeded rows); the table says so.
 // A row: { figure, unit, app, reference?, target: { text, met(app, reference) } }. `app` and `reference`
 // are numbers or what bench.stats() gives; the table shows medians, the spread and whether the target is met.
 // A row { figure, target, pending: 'why' } stands for a figure that cannot be taken yet.
@@ -94,28 +97,86 @@ const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null
 const toReadme = process.argv.includes('--readme')
 // The README table stands for the whole bench: a trial (fewer runs, or only some scenarios) never replaces it.
 if (toReadme && (RUNS < FULL_RUNS || only)) throw new Error(`--readme takes every scenario and ${FULL_RUNS} runs or more per figure`)
+// BENCH_LANES=N: the scenario files run N at a time, each in a process of its own (a lane) with its own mock server
+// and browser on the one build, the longest first; the table says how many lanes it took. A lane is this script
+// again, told the build to serve (BENCH_LANE_DIST) and where to write its rows (BENCH_LANE_OUT).
+const LANES = Math.max(1, Math.floor(Number(process.env.BENCH_LANES)) || 1)
+const laneDist = process.env.BENCH_LANE_DIST
+const laneOut = process.env.BENCH_LANE_OUT
+const scenarioDir = new URL('../bench/scenarios/', import.meta.url)
+const files = readdirSync(scenarioDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()
+  .filter((f) => !only || only.test(f))
 
 const port = await freePort()
 const origin = `http://127.0.0.1:${port}`
 const work = mkdtempSync(join(tmpdir(), 'app-bench-'))
-Object.assign(process.env, mockBuildEnv(''), { VITE_BENCH_HOOKS: '1' })
-await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: join(work, 'dist'), emptyOutDir: true } })
-// A template compiled by the development compiler would run here on the production runtime, which drops what a
-// parent passes to a component whose template starts with a comment (a list's class and tap handler).
-const devCompiler = Object.keys(createRequire(import.meta.url).cache).find((f) => /compiler-core[\\/]dist[\\/]compiler-core\.cjs\.js$/.test(f))
-if (devCompiler) throw new Error('the app was built with Vue\'s development template compiler: ' + devCompiler)
-await build({
-  configFile: false,
-  root: 'bench/reference',
-  base: '/reference/',
-  logLevel: 'warn',
-  plugins: [vue()],
-  build: { outDir: join(work, 'dist', 'reference'), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-})
-// Served as the app is: precompressed.
-precompressDir(join(work, 'dist', 'reference'))
+const dist = laneDist ?? join(work, 'dist')
+if (!laneDist) {
+  Object.assign(process.env, mockBuildEnv(''), { VITE_BENCH_HOOKS: '1' })
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  // A template compiled by the development compiler would run here on the production runtime, which drops what a
+  // parent passes to a component whose template starts with a comment (a list's class and tap handler).
+  const devCompiler = Object.keys(createRequire(import.meta.url).cache).find((f) => /compiler-core[\\/]dist[\\/]compiler-core\.cjs\.js$/.test(f))
+  if (devCompiler) throw new Error('the app was built with Vue\'s development template compiler: ' + devCompiler)
+  await build({
+    configFile: false,
+    root: 'bench/reference',
+    base: '/reference/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: join(dist, 'reference'), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  })
+  // Served as the app is: precompressed.
+  precompressDir(join(dist, 'reference'))
+}
 
-const server = createMockServer({ dbPath: join(work, 'mock.db'), distDir: join(work, 'dist'), uploadsDir: join(work, 'uploads'), control: false })
+if (LANES > 1 && !laneOut) {
+  try {
+    const { rows, chromium: version } = await inLanes()
+    report(rows, version)
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+  process.exit(0)
+}
+
+// Runs every scenario file in a lane of its own, LANES at a time, the longest (a scenario's `minutes`) first.
+async function inLanes() {
+  const minutes = new Map()
+  for (const file of files) minutes.set(file, (await import(pathToFileURL(join(scenarioDir.pathname, file)).href)).default.minutes ?? 1)
+  const queue = [...files].sort((a, b) => minutes.get(b) - minutes.get(a))
+  const results = new Map()
+  let version = ''
+  const lane = async () => {
+    for (let file = queue.shift(); file; file = queue.shift()) {
+      const out = join(work, file + '.json')
+      await runLane(file, out)
+      const result = JSON.parse(readFileSync(out, 'utf8'))
+      results.set(file, result.rows)
+      version = result.chromium
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(LANES, files.length) }, lane))
+  return { rows: files.flatMap((f) => results.get(f)), chromium: version }
+}
+
+function runLane(file, out) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', new URL(import.meta.url).pathname], {
+      env: { ...process.env, BENCH_ONLY: '^' + file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$', BENCH_LANE_DIST: dist, BENCH_LANE_OUT: out, BENCH_LANES: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    child.stdout.on('data', (d) => {
+      for (const line of String(d).split('\n')) if (line.trim()) console.log(`[${file}] ${line}`)
+    })
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${file}: its lane ended with ${code}`))))
+  })
+}
+
+const server = createMockServer({ dbPath: join(work, 'mock.db'), distDir: dist, uploadsDir: join(work, 'uploads'), control: false })
 await server.listen(port, '127.0.0.1')
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 
@@ -537,8 +598,12 @@ const bench = {
   firstLoad,
 }
 
-const value = (v) => (typeof v === 'number' ? v : v?.median)
-const fmt = (v) => (v === undefined || v === null ? '–' : Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1))
+function value(v) {
+  return typeof v === 'number' ? v : v?.median
+}
+function fmt(v) {
+  return v === undefined || v === null ? '–' : Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1)
+}
 function cell(v) {
   if (v === undefined || v === null) return '–'
   if (typeof v === 'number') return fmt(v)
@@ -547,32 +612,28 @@ function cell(v) {
   return `${fmt(v.median)} (${fmt(v.p25)}–${fmt(v.p75)}, ±${spread.toFixed(0)} %)`
 }
 
-const scenarioDir = new URL('../bench/scenarios/', import.meta.url)
-const files = readdirSync(scenarioDir)
-  .filter((f) => f.endsWith('.mjs'))
-  .sort()
-  .filter((f) => !only || only.test(f))
-const rows = []
-try {
-  for (const file of files) {
-    const scenario = (await import(pathToFileURL(join(scenarioDir.pathname, file)).href)).default
-    console.log(`· ${file}: ${scenario.title}`)
-    for (const row of await scenario.run(bench)) rows.push(row)
-  }
+// A row as the table shows it: its target's verdict taken, so a lane can hand it on as data.
+function settled(r) {
+  if (r.pending) return { figure: r.figure, targetText: r.target?.text ?? '', pending: r.pending }
+  const met = r.target?.met ? (r.target.met(value(r.app), value(r.reference)) ? 'yes' : 'no') : ''
+  return { figure: r.figure, unit: r.unit, app: r.app, reference: r.reference, targetText: r.target?.text ?? '', met }
+}
+
+function report(rows, chromiumVersion) {
   const lines = [
     `| figure | app | reference | app / reference | target | met |`,
     `|---|---|---|---|---|---|`,
     ...rows.map((r) => {
-      if (r.pending) return `| ${r.figure} | – | – | – | ${r.target?.text ?? ''} | not measured: ${r.pending} |`
+      if (r.pending) return `| ${r.figure} | – | – | – | ${r.targetText} | not measured: ${r.pending} |`
       const a = value(r.app)
       const ref = value(r.reference)
       const ratio = a !== undefined && ref ? (a / ref).toFixed(2) : '–'
-      const met = r.target?.met ? (r.target.met(a, ref) ? 'yes' : 'no') : ''
-      return `| ${r.figure}${r.unit ? ` (${r.unit})` : ''} | ${cell(r.app)} | ${cell(r.reference)} | ${ratio} | ${r.target?.text ?? ''} | ${met} |`
+      return `| ${r.figure}${r.unit ? ` (${r.unit})` : ''} | ${cell(r.app)} | ${cell(r.reference)} | ${ratio} | ${r.targetText} | ${r.met} |`
     }),
   ]
   const when = new Date().toISOString().slice(0, 10)
-  const table = `${lines.join('\n')}\n\nMedian (25th–75th percentile, ± half that range against the median) of ${RUNS} runs for each time figure and of ${LIGHTHOUSE_RUNS} Lighthouse runs for each page; ${when}, Chromium ${browser.version()}, ${cpus().length} cores.`
+  const lanes = LANES > 1 ? `, ${LANES} scenario files at a time` : ''
+  const table = `${lines.join('\n')}\n\nMedian (25th–75th percentile, ± half that range against the median) of ${RUNS} runs for each time figure and of ${LIGHTHOUSE_RUNS} Lighthouse runs for each page; ${when}, Chromium ${chromiumVersion}, ${cpus().length} cores${lanes}.`
   console.log(`\n${table}`)
   // npm run bench -- --readme: the table replaces the last run's in README.md.
   if (toReadme) {
@@ -581,6 +642,17 @@ try {
     if (!marked.test(readme)) throw new Error('README.md has no <!-- bench:start --> … <!-- bench:end --> block')
     writeFileSync('README.md', readme.replace(marked, (_, open, close) => open + table + close))
   }
+}
+
+const rows = []
+try {
+  for (const file of files) {
+    const scenario = (await import(pathToFileURL(join(scenarioDir.pathname, file)).href)).default
+    console.log(`· ${file}: ${scenario.title}`)
+    for (const row of await scenario.run(bench)) rows.push(settled(row))
+  }
+  if (laneOut) writeFileSync(laneOut, JSON.stringify({ rows, chromium: browser.version() }))
+  else report(rows, browser.version())
 } finally {
   await debugChromium?.stop()
   await browser.close()

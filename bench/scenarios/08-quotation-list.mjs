@@ -1,0 +1,3 @@
+import { listScenario } from '../long-lists.mjs'
+
+export default listScenario('quotation list')
