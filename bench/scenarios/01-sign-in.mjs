@@ -1,6 +1,7 @@
 // The first screen: what it loads before the form is drawn, how long until it is painted, and Lighthouse.
 export default {
   title: 'sign-in page',
+  minutes: 8,
   async run(bench) {
     const rows = []
     const [appLoad, refLoad] = [await bench.firstLoad(bench.app), await bench.firstLoad(bench.reference)]

@@ -8,6 +8,7 @@ const ROLES = [
 
 export default {
   title: 'start with a kept session',
+  minutes: 3,
   async run(bench) {
     const rows = []
     for (const throttle of [1, 4]) {

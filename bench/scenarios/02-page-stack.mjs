@@ -34,6 +34,7 @@ async function stackFigures(bench, target) {
 
 export default {
   title: `page stack of ${STACK}`,
+  minutes: 2,
   async run(bench) {
     const app = await stackFigures(bench, bench.app)
     const ref = await stackFigures(bench, bench.reference)

@@ -87,6 +87,7 @@ async function listFigures(bench, route, total) {
 
 export default {
   title: 'customer pages',
+  minutes: 12,
   async run(bench) {
     // A figure whose page does not do what it is timed for is shown as not measured, with why.
     const failed = (err) => ({ failed: err.message.split('\n')[0] })

@@ -146,6 +146,7 @@ async function sheetFigures(bench, aid) {
 
 export default {
   title: `a quotation of ${GROUPS} groups of ${LINES} lines`,
+  minutes: 3,
   async run(bench) {
     const aid = addQuotation(bench.server.db)
     const form = await formFigures(bench, aid)

@@ -30,6 +30,7 @@ function addCustomers(db) {
 
 export default {
   title: 'the mock server under load',
+  minutes: 1,
   async run(bench) {
     addCustomers(bench.server.db)
     const origin = new URL(bench.app.url).origin

@@ -1,8 +1,8 @@
-import { statusCounts } from '../../mock-server/src/routes/construction.ts'
-import { endpointIds } from '../../src/common/endpointTable.ts'
+import { statusCounts } from '../mock-server/src/routes/construction.ts'
+import { endpointIds } from '../src/common/endpointTable.ts'
 // The technician's work tabs: each of the three with 1,000 more projects in progress scrolled to its end (the
 // projects of one tab are added before its runs and removed after them), and switching between the three
-// work tabs by taps on the tab bar.
+// work tabs by taps on the tab bar. One scenario file each (bench/scenarios/), so lanes can run them side by side.
 const TECH = '13800000001'
 const PROJECTS = 1000
 const TABS = [
@@ -240,11 +240,15 @@ async function switchFigures(bench) {
   return { first, again, shown, requests }
 }
 
-export default {
-  title: 'work tabs of a technician',
-  async run(bench) {
-    const rows = []
-    for (const entry of KINDS) {
+// The scroll figures of one work tab, by its kind's name.
+export function workListScenario(name) {
+  const entry = KINDS.find((k) => k.name === name)
+  if (!entry) throw new Error(`no work tab of ${name}`)
+  return {
+    title: `the ${name} tab of ${PROJECTS} more projects scrolled to its end`,
+    minutes: 7,
+    async run(bench) {
+      const rows = []
       const list = await listFigures(bench, entry)
       const of = `${entry.name} tab (${entry.tab.text}) of ${list.total} projects`
       console.log(`  ${of}: longest task ${list.longest.values.map((v) => v.toFixed(0)).join(', ')} ms; over 50 ms ${list.over50.values.join(', ')}; ${list.elements} elements`)
@@ -254,7 +258,17 @@ export default {
         { figure: `${of}: elements in the page with every row loaded`, app: list.elements, target: { text: '< 2000', met: (a) => a < 2000 } },
         { figure: `${of}: JS heap with every row loaded`, unit: 'MB', app: list.heap, target: { text: '< 80', met: (a) => a < 80 } },
       )
-    }
+      return rows
+    },
+  }
+}
+
+// Switching between the three work tabs by taps on the tab bar.
+export const tabSwitchScenario = {
+  title: 'work tabs of a technician: switching by taps',
+  minutes: 4,
+  async run(bench) {
+    const rows = []
     const tabs = await switchFigures(bench)
     for (const tab of TABS) {
       rows.push({

@@ -1,0 +1,3 @@
+import { workListScenario } from '../work-tabs.mjs'
+
+export default workListScenario('maintenance')

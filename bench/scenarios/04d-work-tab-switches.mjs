@@ -1,0 +1,3 @@
+import { tabSwitchScenario } from '../work-tabs.mjs'
+
+export default tabSwitchScenario
