@@ -99,6 +99,57 @@ describe('virtual list', () => {
   })
 })
 
+describe('rows off screen', () => {
+  // Frames run only when the test says so.
+  let frames: FrameRequestCallback[] = []
+  beforeEach(() => {
+    frames = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {})
+  })
+  async function nextFrame(): Promise<boolean> {
+    const due = frames
+    frames = []
+    due.forEach((cb) => cb(0))
+    await settle()
+    return due.length > 0
+  }
+  const places = () => drawn().map((r) => r.at - 1)
+  const onScreen = (top: number) => (i: number) => i * ROW + ROW > top && i * ROW < top + VIEW
+
+  it.each([
+    ['the first page', 0],
+    ['a jump into the middle', 500 * ROW],
+  ])('after %s come in one a frame, nearest the screen first, with the screen drawn at once', async (_case, top) => {
+    const { scroller } = await mountList(rowsOf(1000))
+    if (top > 0) {
+      while (await nextFrame());
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    const first = places()
+    // The screen is full and nothing off it is drawn yet.
+    expect(first.every(onScreen(top))).toBe(true)
+    expect(first.length).toBe(VIEW / ROW)
+    let before = first
+    let turns = 0
+    while (await nextFrame()) {
+      const now = places()
+      expect(now.length - before.length, `frame ${turns + 1}`).toBeLessThanOrEqual(1)
+      // What is drawn stays one run of rows around the screen.
+      expect(now).toEqual(Array.from({ length: now.length }, (_, i) => now[0] + i))
+      before = now
+      turns++
+      expect(turns).toBeLessThan(40)
+    }
+    // In the end the whole window is drawn: the overscan on both sides where there is room.
+    expect(before.length).toBeGreaterThan(first.length)
+    expect(before.at(-1)).toBeGreaterThanOrEqual(first.at(-1)! + 4)
+    if (top > 0) expect(before[0]).toBeLessThanOrEqual(first[0] - 4)
+  })
+})
+
 describe('row keys and scroller', () => {
   it.each([
     ['an aid', { aid: 7 }, 3, 'id:7'],
