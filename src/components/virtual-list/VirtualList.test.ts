@@ -99,18 +99,30 @@ describe('virtual list', () => {
   })
 })
 
-describe('rows off screen', () => {
-  // Frames run only when the test says so.
-  let frames: FrameRequestCallback[] = []
+describe.each([
+  ['idle callbacks', true],
+  ['frames, without idle callbacks', false],
+])('rows off screen, in %s', (_how, withIdle) => {
+  // Idle periods (or frames) come only when the test says so.
+  let frames: (() => void)[] = []
+  let idleAsked = 0
   beforeEach(() => {
     frames = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    idleAsked = 0
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(() => cb(0)))
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {})
+    if (withIdle) {
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idleAsked++, frames.push(cb)))
+      vi.stubGlobal('cancelIdleCallback', () => {})
+    }
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
   })
   async function nextFrame(): Promise<boolean> {
     const due = frames
     frames = []
-    due.forEach((cb) => cb(0))
+    due.forEach((cb) => cb())
     await settle()
     return due.length > 0
   }
@@ -143,6 +155,7 @@ describe('rows off screen', () => {
       turns++
       expect(turns).toBeLessThan(40)
     }
+    expect(idleAsked > 0).toBe(withIdle)
     // In the end the whole window is drawn: the overscan on both sides where there is room.
     expect(before.length).toBeGreaterThan(first.length)
     expect(before.at(-1)).toBeGreaterThanOrEqual(first.at(-1)! + 4)
