@@ -132,7 +132,7 @@ describe.each([
   it.each([
     ['the first page', 0],
     ['a jump into the middle', 500 * ROW],
-  ])('after %s come in one a frame, nearest the screen first, with the screen drawn at once', async (_case, top) => {
+  ])('after %s come in one at a time, nearest the screen first, with the screen drawn at once', async (_case, top) => {
     const { scroller } = await mountList(rowsOf(1000))
     if (top > 0) {
       while (await nextFrame());

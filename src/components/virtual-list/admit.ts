@@ -3,7 +3,7 @@ import type { VirtualItem } from '@tanstack/vue-virtual'
 /**
  * The rows to draw now out of those the window wants: every row on screen, and of the rows off screen only
  * those let in before. `admitted` keeps the keys drawn (it is updated), and the rows still waiting are given
- * nearest the screen first, so one a frame can be let in without a gap opening next to the screen.
+ * nearest the screen first, so they can be let in one at a time without a gap opening next to the screen.
  */
 export function admitRows(
   wanted: readonly VirtualItem[],

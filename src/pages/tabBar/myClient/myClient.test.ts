@@ -29,7 +29,8 @@ async function open() {
   return { wrapper, page }
 }
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
-// Answers in, then the frames that draw the rows coming in off screen (one a frame) until one draws none.
+// Answers in, then the frames that draw the rows coming in off screen (one a frame where there are no idle
+// callbacks, as here) until one draws none.
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
