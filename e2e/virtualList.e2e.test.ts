@@ -121,6 +121,23 @@ const drawnCards = (page: Page): Promise<Drawn[]> =>
   )
 
 /**
+ * Waits until the list is done drawing where it stands: cards beyond the screen's edges come in while the
+ * thread is idle, and one above the screen measured at its own height moves the scroll by the difference.
+ */
+const settled = (page: Page): Promise<void> =>
+  page.evaluate(async (host) => {
+    const el = [...document.querySelectorAll<HTMLElement>(`${host} .page-scroll`)].find((e) => e.checkVisibility())!
+    const state = () => `${el.scrollTop} ${el.querySelectorAll('.virtual-list__row').length}`
+    let last = state()
+    for (let still = 0; still < 3; ) {
+      await new Promise((r) => requestIdleCallback(() => requestAnimationFrame(r)))
+      const now = state()
+      still = now === last ? still + 1 : 0
+      last = now
+    }
+  }, HOST)
+
+/**
  * Scrolls by `step` pixels a frame until `until` says stop, and gives each card seen on screen once, in the
  * order first seen. Fails on a frame whose cards overlap or come out of order.
  */
@@ -185,7 +202,7 @@ describe('a long list', () => {
     // Somewhere in the middle: the card nearest the middle of the screen opens its detail.
     const el = await scroller(page)
     await el.evaluate((s) => (s.scrollTop = s.scrollHeight / 2))
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await settled(page)
     const before = await drawnCards(page)
     const target = before[Math.floor(before.length / 2)]
     const top = await el.evaluate((s) => s.scrollTop)
