@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nextFrames, useApp, postAsPage as api } from './harness'
+import { heldRows, nextFrames, useApp, postAsPage as api } from './harness'
 
 const app = useApp()
 
@@ -60,13 +60,12 @@ describe('customer detail', () => {
     const { aid, projects } = await pagedCustomer(page)
     expect(projects.length).toBeGreaterThan(10)
     const host = await openDetail(page, { type: '2', aid, current: '0' })
-    const cards = host.locator('[data-testid="project-card"]')
-    await expect.poll(() => cards.count()).toBe(10)
+    await expect.poll(() => heldRows(host)).toBe(10)
     const first = await detailLoads()
     expect(first).toEqual([{ freekehuliebiao_id: aid, keywords: '', page: 1, list_rows: 10 }])
 
     await scrollToEnd(page)
-    await expect.poll(() => cards.count()).toBe(projects.length)
+    await expect.poll(() => heldRows(host)).toBe(projects.length)
     await host.getByText('已加载全部数据').waitFor()
     // Reaching the end again asks for nothing: a load it started would go out before the search below.
     await scrollToEnd(page)
@@ -76,7 +75,7 @@ describe('customer detail', () => {
     const odd = projects.find((p) => p.xiangmumingcheng.includes('&'))!
     await host.locator('[data-testid="detail-search"]').fill('（一期）& 二期#')
     await host.locator('[data-testid="detail-search"]').press('Enter')
-    await expect.poll(() => cards.count()).toBe(1)
+    await expect.poll(() => heldRows(host)).toBe(1)
     await expect.poll(async () => (await detailLoads()).at(-1)).toEqual({ freekehuliebiao_id: aid, keywords: '（一期）& 二期#', page: 1, list_rows: 10 })
     expect((await detailLoads()).map((b) => b.page)).toEqual([1, 2, 1])
     await host.getByText(odd.xiangmumingcheng).waitFor()
@@ -84,7 +83,7 @@ describe('customer detail', () => {
     // Text typed but not confirmed is used by the next load of any kind.
     await host.locator('[data-testid="detail-search"]').fill('')
     await page.evaluate(() => (window as unknown as { __emit: (n: string, p?: unknown) => void }).__emit('refresh', true))
-    await expect.poll(() => cards.count()).toBe(10)
+    await expect.poll(() => heldRows(host)).toBe(10)
     expect((await detailLoads()).at(-1)).toEqual({ freekehuliebiao_id: aid, keywords: '', page: 1, list_rows: 10 })
   })
 
@@ -92,11 +91,16 @@ describe('customer detail', () => {
     const page = await app.signedInPage(SALES)
     const { aid, projects } = await pagedCustomer(page)
     const host = await openDetail(page, { type: '2', aid, current: '0' })
-    const cards = host.locator('[data-testid="project-card"]')
-    await expect.poll(() => cards.count()).toBe(10)
+    await expect.poll(() => heldRows(host)).toBe(10)
     const shown = projects.slice(0, 10)
+    // Row i's card, once drawn: cards beyond the screen come in when the page is idle.
+    const cardOf = async (i: number) => {
+      const card = host.locator(`[aria-posinset="${i + 1}"] [data-testid="project-card"]`)
+      await card.waitFor()
+      return card
+    }
     for (const [i, p] of shown.entries()) {
-      const card = cards.nth(i)
+      const card = await cardOf(i)
       expect(await card.locator('[data-testid="btn-work-records"]').count()).toBe(p.zhuangtai === '1' ? 0 : 1)
       expect(await card.locator('[data-testid="btn-view-contract"]').count()).toBe(p.shifouqianhetong === '2' ? 1 : 0)
       expect(await card.locator('[data-testid="btn-create-contract"]').count()).toBe(p.shifouqianhetong === '2' ? 0 : 1)
@@ -116,7 +120,7 @@ describe('customer detail', () => {
       [inspection, 'btn-work-records', 'pages/sfjiance/testingAndAuditing/testingAndAuditing', { aid: shown[inspection].aid, isPreview: 'true' }],
     ]
     for (const [index, button, route, query] of steps) {
-      await cards.nth(index).locator(`[data-testid="${button}"]`).click()
+      await (await cardOf(index)).locator(`[data-testid="${button}"]`).click()
       await page.locator(`[data-route="${route}"]`).waitFor()
       const opened = await hashQuery(page)
       expect(opened.path).toBe(route)
@@ -124,7 +128,7 @@ describe('customer detail', () => {
       await back(page, route)
     }
 
-    await cards.nth(0).click()
+    await (await cardOf(0)).click()
     await page.locator('[data-route="pages/xskehuguanli/newContract/newContract"]').waitFor()
     expect((await hashQuery(page)).query).toEqual({ type: '2', aid: shown[0].aid, freekehuliebiao_id: aid, xiangmuleixing: shown[0].xiangmuleixing })
     await back(page, 'pages/xskehuguanli/newContract/newContract')

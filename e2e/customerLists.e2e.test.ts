@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { afterAnswer, nextFrames, useApp, postAsPage as api } from './harness'
+import { afterAnswer, heldRows, nextFrames, useApp, postAsPage as api } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 
 const app = useApp()
@@ -67,8 +67,6 @@ async function openTile(page: Page, type: string): Promise<Locator> {
 
 const tileCount = (tab: Locator, type: string) => tab.locator(`[data-testid="tile-${type}"] [data-testid="tile-count"]`).textContent()
 const titleOf = (host: Locator) => host.locator('[data-testid="page-title"]').textContent()
-// Rows the list holds, drawn near the screen or not (a long list draws only those near the screen).
-const heldRows = async (host: Locator) => Number((await host.locator('[role="listitem"]').first().getAttribute('aria-setsize', { timeout: 1000 }).catch(() => null)) ?? 0)
 
 async function pullDown(page: Page) {
   // The framework's pull gesture, by touch events on the page's scroller.

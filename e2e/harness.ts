@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Response } from 'playwright-core'
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs'
@@ -151,6 +151,11 @@ export function requestsSent(page: Page, path: string): string[] {
 /** Two frames drawn: scroll, resize and observer callbacks for what happened before have run. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** The rows a long list inside `scope` holds, drawn near the screen or not: it draws only those near the screen. */
+export async function heldRows(scope: Locator): Promise<number> {
+  return scope.evaluate((el) => Number(el.querySelector('[role="listitem"][aria-setsize]')?.getAttribute('aria-setsize') ?? 0))
 }
 
 /** Opens a page on top of the stack as an in-app link would (test builds carry the hook), and waits for it. */

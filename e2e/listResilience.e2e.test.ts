@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { nextFrames, signIn, useApp } from './harness'
+import { heldRows, nextFrames, signIn, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 import { login, post } from '../mock-server/test/helpers'
 import { CONSTRUCTION_TAB as CONSTRUCTION, NO_ANSWER_TEXT as NOTICE, QUOTATION_TAB as QUOTATIONS, SALES, TECHNICIAN, onPage as host } from './routes'
@@ -120,7 +120,7 @@ describe('a list whose load gets no answer', () => {
 
     await pullDown(page, CONSTRUCTION)
     await tab.locator('[data-testid="work-card"]').first().waitFor()
-    await expect.poll(() => tab.locator('[role="listitem"]').first().getAttribute('aria-setsize')).toBe('10')
+    await expect.poll(() => heldRows(tab)).toBe(10)
     await expect(footerText(list)).resolves.not.toContain(EMPTY)
     await expectReadable(tab.locator('[data-testid="work-card"]').first(), 4.5)
   })
@@ -133,7 +133,7 @@ describe('the quotation list after the connection drops and returns', () => {
     const tab = host(page, QUOTATIONS)
     const cards = tab.locator('[data-testid="quotation-card"]')
     await cards.first().waitFor()
-    await expect.poll(() => cards.count()).toBe(10)
+    await expect.poll(() => heldRows(tab)).toBe(10)
 
     const token = await login(app.url, SALES)
     const total = (await post<{ total: number }>(app.url, 'quotation', { page: 1, list_rows: 10 }, { 'user-token': token })).body.data!.total
@@ -162,7 +162,7 @@ describe('the quotation list after the connection drops and returns', () => {
     await footer.waitFor({ state: 'visible' })
     const after = await ids()
     expect(new Set(after).size, after.join(',')).toBe(after.length)
-    expect(after.length).toBe(total)
+    expect(await heldRows(tab)).toBe(total)
     await expect.poll(() => tab.locator('.vek-empty').innerText()).not.toContain(LOADING)
     expect(await tab.locator('.vek-empty .van-loading').count()).toBe(0)
     await scrollToEnd(page, QUOTATIONS)

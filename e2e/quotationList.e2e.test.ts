@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { nextFrames, requestsSent, useApp } from './harness'
+import { heldRows, nextFrames, requestsSent, useApp } from './harness'
 import { apiPath } from '../mock-server/src/endpoints'
 
 const app = useApp()
@@ -27,13 +27,13 @@ describe('quotation tab', () => {
     const { page, tab } = await openTab()
     const first = await app.mock.requests('quotation')
     expect(first[0]).toMatchObject({ page: 1, list_rows: 10 })
-    await expect.poll(() => cards(tab).count()).toBe(10)
+    await expect.poll(() => heldRows(tab)).toBe(10)
     await expect.poll(() => tab.locator('.vek-empty').textContent()).not.toContain('已加载全部数据')
     await page.evaluate((route) => {
       const el = document.querySelector(`[data-route="${route}"] .page-scroll`) as HTMLElement
       el.scrollTop = el.scrollHeight
     }, TAB)
-    await page.waitForFunction((route) => document.querySelectorAll(`[data-route="${route}"] [data-testid="quotation-card"]`).length > 10, TAB)
+    await expect.poll(() => heldRows(tab)).toBeGreaterThan(10)
     const second = (await app.mock.requests('quotation')).at(-1)
     expect(second).toMatchObject({ page: 2, list_rows: 10 })
     await tab.locator('.vek-empty', { hasText: '已加载全部数据' }).waitFor()
@@ -83,7 +83,7 @@ describe('quotation tab', () => {
     await nextFrames(page)
     expect(reloads).toEqual([])
     expect((await app.mock.requests('quotation')).length).toBe(loads)
-    await expect.poll(() => cards(tab).count()).toBe(10)
+    await expect.poll(() => heldRows(tab)).toBe(10)
   })
 
   it('an empty list says so and keeps the add button', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
-import { useApp } from './harness'
+import { heldRows, useApp } from './harness'
 import { login, post } from '../mock-server/test/helpers'
 import { apiPath } from '../mock-server/src/endpoints'
 import { readability } from './readable'
@@ -26,13 +26,8 @@ async function projects(zhuangtai: number): Promise<Row[]> {
   return answer.body.data!.data
 }
 
-/** How many rows the list holds: every card drawn, or as many as a list that draws only those near the screen says. */
-async function rowCount(tab: Locator): Promise<number> {
-  return tab.locator('[data-testid="work-list"]').evaluate((list) => {
-    const item = list.querySelector('[aria-setsize]')
-    return item ? Number(item.getAttribute('aria-setsize')) : list.querySelectorAll('[data-testid="work-card"]').length
-  })
-}
+// How many rows the work list holds.
+const rowCount = (tab: Locator) => heldRows(tab.locator('[data-testid="work-list"]'))
 
 /** The list holds the first page of the server's rows, and the cards drawn are the first of them, in its order. */
 async function expectFirstPage(tab: Locator, rows: Row[]): Promise<void> {

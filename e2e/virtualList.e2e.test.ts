@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import Database from 'better-sqlite3'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { openPage, useApp } from './harness'
+import { heldRows, openPage, useApp } from './harness'
 import { readability } from './readable'
 import { apiPath } from '../mock-server/src/endpoints'
 
@@ -190,7 +190,7 @@ describe('a long list', () => {
     const answered = await openList(page)
     for (;;) {
       if (await page.locator(HOST).getByText('已加载全部数据').isVisible()) break
-      const held = () => page.locator(`${HOST} .virtual-list__row`).first().getAttribute('aria-setsize').then(Number)
+      const held = () => heldRows(page.locator(HOST))
       const before = await held()
       await nextPage(page)
       // The answer taken into the list before its footer is read again.
