@@ -39,12 +39,13 @@ afterEach(() => {
   wrapper = undefined
 })
 
-async function mountList(initial: Row[]) {
+// `estimateRows`: the height a row is taken to have before it is measured, in rows.
+async function mountList(initial: Row[], estimateRows = 1) {
   const rows = shallowRef(initial)
   const Host = defineComponent({
     setup: () => () =>
       h('div', { 'data-scroller': '', style: 'overflow-y: auto' }, [
-        h(VirtualList, { rows: rows.value, estimate: ROW / (Math.min(window.innerWidth, 480) / 750) }, { default: ({ row, index }: { row: Row; index: number }) => h('p', { class: 'card' }, `${index}:${row.name}`) }),
+        h(VirtualList, { rows: rows.value, estimate: (estimateRows * ROW) / (Math.min(window.innerWidth, 480) / 750) }, { default: ({ row, index }: { row: Row; index: number }) => h('p', { class: 'card' }, `${index}:${row.name}`) }),
       ]),
   })
   wrapper = mount(Host, { attachTo: document.body })
@@ -160,6 +161,27 @@ describe.each([
     expect(before.length).toBeGreaterThan(first.length)
     expect(before.at(-1)).toBeGreaterThanOrEqual(first.at(-1)! + 4)
     if (top > 0) expect(before[0]).toBeLessThanOrEqual(first[0] - 4)
+  })
+
+  it('measures a row in the turn that lets it in, before any frame lays it out', async () => {
+    // An observer that never reports: only the list's own reading in that turn can measure the row.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    await mountList(rowsOf(1000), 1.5)
+    const height = () => parseFloat((wrapper!.find('.virtual-list').element as HTMLElement).style.height)
+    expect(height()).toBe(1000 * 1.5 * ROW)
+    const screen = drawn().length
+    await nextFrame()
+    // The row let in measured 100 px, and the rows not drawn are now taken to be as tall; the rows of the
+    // first screen, never observed here, keep the estimate.
+    expect(drawn().length).toBe(screen + 1)
+    expect(height()).toBe(1000 * ROW + screen * 0.5 * ROW)
   })
 })
 
