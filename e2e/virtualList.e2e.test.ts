@@ -184,6 +184,33 @@ describe('a long list', () => {
     await expectNameSeen(page, answered[0])
   }, 120000)
 
+  it("turns the footer's spinner only while the footer can be seen", async () => {
+    addCustomers(60)
+    const page = await app.signedInPage(SALES)
+    await openList(page)
+    // The next page is asked for and not answered: the footer keeps loading.
+    await page.route(`**${apiPath('getCustomList')}`, () => {})
+    const spinner = (state: AnimationPlayState) =>
+      page.waitForFunction(
+        ([host, want]) => {
+          const el = document.querySelector(`${host} .vek-empty__loading`)
+          const turning = el?.getAnimations({ subtree: true }) ?? []
+          return turning.length > 0 && turning.every((a) => a.playState === want)
+        },
+        [HOST, state] as const,
+      )
+    // Ten cards fill more than the screen: the footer below them is out of sight.
+    await spinner('paused')
+    const el = await scroller(page)
+    await el.evaluate((s) => (s.scrollTop = s.scrollHeight))
+    await spinner('running')
+    const footer = page.locator(HOST).locator('.vek-empty__loading')
+    await expect.poll(() => footer.isVisible()).toBe(true)
+    expect((await readability(footer)).hidden).toEqual([])
+    await el.evaluate((s) => (s.scrollTop = 0))
+    await spinner('paused')
+  })
+
   it('holds fewer than 2,000 elements with 1,000 rows loaded, and keeps its place across a detail', async () => {
     addCustomers(1000)
     const page = await app.signedInPage(SALES)

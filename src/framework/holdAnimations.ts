@@ -12,3 +12,28 @@ export function holdAnimations(root: Element): () => void {
     for (const a of held) if (a.playState === 'paused') a.play()
   }
 }
+
+/**
+ * Keeps the animations under `root` paused while it is off the screen, and answers what stops watching. A
+ * list's "loading" footer waits below the rows for as long as more are to come: its spinner, turning out of
+ * sight, would cost a style update in every frame of a scroll.
+ */
+export function holdWhileUnseen(root: Element): () => void {
+  if (typeof IntersectionObserver === 'undefined' || typeof root.getAnimations !== 'function') return () => {}
+  let held: Animation[] = []
+  const playHeld = (): void => {
+    for (const a of held) if (a.playState === 'paused') a.play()
+    held = []
+  }
+  const observer = new IntersectionObserver((entries) => {
+    if (entries[entries.length - 1].isIntersecting) return playHeld()
+    const running = root.getAnimations({ subtree: true }).filter((a) => a.playState === 'running')
+    for (const a of running) a.pause()
+    held.push(...running)
+  })
+  observer.observe(root)
+  return () => {
+    observer.disconnect()
+    playHeld()
+  }
+}
