@@ -40,12 +40,12 @@ afterEach(() => {
 })
 
 // `estimateRows`: the height a row is taken to have before it is measured, in rows.
-async function mountList(initial: Row[], estimateRows = 1) {
+async function mountList(initial: Row[], estimateRows = 1, overscan?: number) {
   const rows = shallowRef(initial)
   const Host = defineComponent({
     setup: () => () =>
       h('div', { 'data-scroller': '', style: 'overflow-y: auto' }, [
-        h(VirtualList, { rows: rows.value, estimate: (estimateRows * ROW) / (Math.min(window.innerWidth, 480) / 750) }, { default: ({ row, index }: { row: Row; index: number }) => h('p', { class: 'card' }, `${index}:${row.name}`) }),
+        h(VirtualList, { rows: rows.value, estimate: (estimateRows * ROW) / (Math.min(window.innerWidth, 480) / 750), ...(overscan ? { overscan } : {}) }, { default: ({ row, index }: { row: Row; index: number }) => h('p', { class: 'card' }, `${index}:${row.name}`) }),
       ]),
   })
   wrapper = mount(Host, { attachTo: document.body })
@@ -161,6 +161,23 @@ describe.each([
     expect(before.length).toBeGreaterThan(first.length)
     expect(before.at(-1)).toBeGreaterThanOrEqual(first.at(-1)! + 4)
     if (top > 0) expect(before[0]).toBeLessThanOrEqual(first[0] - 4)
+  })
+
+  it.runIf(withIdle)('gives a row waiting within a screen of the edge its turn sooner than one further off', async () => {
+    const waits: (number | undefined)[] = []
+    const cancelled = vi.fn()
+    vi.stubGlobal('requestIdleCallback', (cb: () => void, options?: IdleRequestOptions) => (waits.push(options?.timeout), frames.push(cb)))
+    vi.stubGlobal('cancelIdleCallback', cancelled)
+    // Twelve rows drawn under the screen of eight: the first eight of them lie within a screen of its edge.
+    const { scroller } = await mountList(rowsOf(1000), 1, 12)
+    while (waits.length < 9) await nextFrame()
+    expect(waits).toEqual([...Array(8).fill(30), 150])
+    // A jump while a far row waits its long turn: the rows now next to the screen are not kept waiting as long.
+    scroller.scrollTop = 500 * ROW
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(cancelled).toHaveBeenCalledOnce()
+    expect(waits.at(-1)).toBe(30)
   })
 
   it('measures a row in the turn that lets it in, before any frame lays it out', async () => {
