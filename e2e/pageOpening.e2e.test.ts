@@ -3,6 +3,7 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { openPage, signIn, useApp } from './harness'
 import { expectReadable } from './readable'
 import { login, post } from '../mock-server/test/helpers'
+import { apiPath } from '../mock-server/src/endpoints'
 import { routes } from '../src/framework/routes'
 import { CONSTRUCTION_DETAIL, CONSTRUCTION_TAB, CUSTOMER_FORM, CUSTOMER_TAB, MESSAGES, NO_ANSWER_TEXT, QUOTATION_FORM, QUOTATION_TAB, SALES, SETTINGS, TECHNICIAN, hashRoute, onPage } from './routes'
 
@@ -160,9 +161,13 @@ describe('pages out of sight', () => {
     const tab = await home(page, CUSTOMER_TAB)
     await tab.locator('[data-testid="tab-报价单"]').tap()
     const list = await home(page, QUOTATION_TAB)
-    // The list's footer spins while more rows are to come.
-    await list.locator('.vek-empty__loading').waitFor()
-    expect((await animations(page)).shown).toContain('running')
+    // The list's footer spins while more rows are to come, and while it can be seen: the next page it asks for
+    // is left unanswered, so it stays on screen, loading.
+    const footer = list.locator('.vek-empty__loading')
+    await footer.waitFor()
+    await page.route(`**${apiPath('quotation')}`, () => {})
+    await footer.scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await animations(page)).shown).toContain('running')
 
     await openPage(page, '/' + QUOTATION_FORM)
     await sleep(300)
