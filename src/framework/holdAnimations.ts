@@ -15,7 +15,7 @@ export function holdAnimations(root: Element): () => void {
 
 /**
  * Keeps the animations under `root` paused while it is off the screen, and answers what stops watching. A
- * list's "loading" footer waits below the rows for as long as more are to come: its spinner, turning out of
+ * list's loading footer waits below the rows for as long as more are to come: its spinner, turning out of
  * sight, would cost a style update in every frame of a scroll.
  */
 export function holdWhileUnseen(root: Element): () => void {
