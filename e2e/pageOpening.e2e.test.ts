@@ -173,10 +173,21 @@ describe('pages out of sight', () => {
     await sleep(300)
     const covered = await animations(page)
     expect(covered.hidden.filter((s) => s === 'running')).toEqual([])
+    // A spinner that comes into the covered list (a reload while it is out of sight) stays still too.
+    await page.evaluate((route) => {
+      const spinner = document.createElement('div')
+      spinner.className = 'van-loading__spinner van-loading__spinner--circular'
+      spinner.dataset.testid = 'late-spinner'
+      document.querySelector(`[data-route="${route}"] .page-scroll`)!.append(spinner)
+    }, QUOTATION_TAB)
+    await sleep(300)
+    expect((await animations(page)).hidden.filter((s) => s === 'running')).toEqual([])
 
     await page.goBack()
     await expect.poll(() => hashRoute(page)).toBe(QUOTATION_TAB)
     await expect.poll(async () => (await animations(page)).shown).toContain('running')
+    const late = list.locator('[data-testid="late-spinner"]')
+    await expect.poll(() => late.evaluate((el) => el.getAnimations().map((a) => a.playState))).toEqual(['running'])
   })
 })
 

@@ -1,7 +1,8 @@
 /**
- * Pauses the animations running under `root` and answers what plays them on again. The style rule that
- * pauses animations of a page out of sight is not enough alone: the browser skips styling a subtree it does
- * not draw (content-visibility), so animations already running there would go on ticking.
+ * Pauses the animations running under `root` and answers what plays them on again. A page out of sight is
+ * skipped by the browser (content-visibility), so no animation starts there, but those already running would
+ * go on ticking. No style rule does this: one that keyed on the hidden page would restyle every element of the
+ * page each time it is shown again.
  */
 export function holdAnimations(root: Element): () => void {
   if (typeof root.getAnimations !== 'function') return () => {}
