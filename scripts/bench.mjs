@@ -218,13 +218,15 @@ function pageProbe({ formSelector, homeSelector }) {
     }
   }).observe({ type: 'element' })
   // The markers go into one fixed box of their own, laid out on its own: adding one to the document would
-  // restyle and lay out the page from its root in the very frame being timed, work no user's frame does.
+  // restyle and lay out the page from its root in the very frame being timed, work no user's frame does. The box
+  // sits in the top corner: this headless Chromium reports no paint of an element low in a tall phone screen
+  // (under about 720 px) until another change draws, so a marker there waited for whatever drew next.
   let box = null
   const markerBox = () => {
     if (box?.isConnected) return box
     box = document.createElement('div')
     box.setAttribute('aria-hidden', 'true')
-    box.style.cssText = 'position:fixed;right:0;bottom:0;width:4px;height:4px;contain:strict;pointer-events:none;z-index:2147483647'
+    box.style.cssText = 'position:fixed;left:0;top:0;width:4px;height:4px;contain:strict;pointer-events:none;z-index:2147483647'
     document.documentElement.appendChild(box)
     return box
   }
