@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { computed, defineComponent, h, isProxy, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 
 vi.mock('@/common/http', () => ({ http: { post: vi.fn() }, $api: { post: vi.fn() } }))
@@ -396,5 +396,27 @@ describe('each row once', () => {
     run('reachBottom')
     await vi.advanceTimersByTimeAsync(0)
     expect(core.state.orderList).toEqual([{ aid: 2 }, { aid: 1, name: 'new' }])
+  })
+})
+
+describe('rows as answered', () => {
+  it('are the answer objects themselves, and each new page or reset still redraws what shows them', async () => {
+    const server = serverList(rows(1, 15))
+    const { core, run } = pagedHost()
+    const shown = computed(() => core.state.orderList.map((r) => r.aid).join(','))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown.value).toBe(rows(1, 10).map((r) => r.aid).join(','))
+    // No proxy per row: the list draws the objects the answer carried.
+    expect(isProxy(core.state.orderList[0])).toBe(false)
+    const answered = (await post.mock.results[0].value) as { data: { data: { data: Row[] } } }
+    expect(core.state.orderList[0]).toBe(answered.data.data.data[0])
+    run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown.value).toBe(rows(1, 15).map((r) => r.aid).join(','))
+    server.list = rows(100, 3)
+    core.reload()
+    expect(shown.value).toBe('')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown.value).toBe('100,101,102')
   })
 })

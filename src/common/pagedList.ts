@@ -1,4 +1,4 @@
-import { reactive, type Ref } from 'vue'
+import { markRaw, reactive, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, pageStack, usePage, $off, $on, type PageEntry } from '@/framework'
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './http'
@@ -125,12 +125,17 @@ export function mergePage<T>(pages: Map<number, T[]>, pageNo: number, rows: read
  * A load that gets no list changes nothing shown (no empty state, no end); the next load asks for the
  * same page again.
  */
+// The rows are shown as answered and replaced as a whole, never changed in place: held plain, a list of a
+// thousand rows makes no proxy and no dependency record for each row and field it draws, which the garbage
+// collector would otherwise trace on every full collection while the list scrolls.
+const shownRows = <T>(rows: T[]): T[] => markRaw(rows)
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedListCore<T> {
   const state = reactive<PagedState<T>>({
     list_rows: options.listRows ?? 10,
     page: 1,
     total: 0,
-    orderList: [],
+    orderList: shownRows([]),
     isLoading: true,
     loadFailed: false,
   }) as PagedState<T>
@@ -183,7 +188,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListCore<T> 
       replaceAll = false
       ended = false
     }
-    state.orderList = mergePage(pages, pageNo, answer.data, idOf)
+    state.orderList = shownRows(mergePage(pages, pageNo, answer.data, idOf))
     if (pageNo > 1 && answer.data.length === 0) ended = true
     state.total = answer.total
     state.loadFailed = false
@@ -212,7 +217,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListCore<T> 
     replaceAll = false
     ended = false
     state.loadFailed = false
-    state.orderList = []
+    state.orderList = shownRows([])
     state.page = 1
   }
 
