@@ -64,9 +64,12 @@ const totalText = (route) => document.querySelector(`[data-route="${route}"] [da
 
 const PLUS = (route) => `[data-route="${route}"] [data-testid="quotation-line"] [data-testid="number-plus"]`
 
-// Whether the form's total shows another text than the one kept in window.__totalBefore (run in the page).
+// Whether the form's total shows another text than the one kept in window.__totalBefore (run in the page). The
+// element is the one kept with it while it stays in the page: a document-wide query in every frame callback
+// would cost the timed frame a few milliseconds at CPU ×4, work no user's frame does.
 function totalChanged() {
-  const el = document.querySelector('[data-route="pages/xskehuguanli/addQuotation/addQuotation"] [data-testid="quotation-total"]')
+  const kept = window.__totalEl
+  const el = kept?.isConnected ? kept : document.querySelector('[data-route="pages/xskehuguanli/addQuotation/addQuotation"] [data-testid="quotation-total"]')
   return !!el && el.textContent !== window.__totalBefore
 }
 
@@ -82,7 +85,11 @@ async function formFigures(bench, aid) {
   )
   await page.waitForLoadState('networkidle')
   await bench.settle(page)
-  const keepTotal = () => page.evaluate((route) => (window.__totalBefore = document.querySelector(`[data-route="${route}"] [data-testid="quotation-total"]`).textContent), FORM_ROUTE)
+  const keepTotal = () =>
+    page.evaluate((route) => {
+      window.__totalEl = document.querySelector(`[data-route="${route}"] [data-testid="quotation-total"]`)
+      window.__totalBefore = window.__totalEl.textContent
+    }, FORM_ROUTE)
   const typed = []
   const touched = []
   const input = `[data-route="${FORM_ROUTE}"] [data-testid="quotation-line"] [data-testid="number-input"]`
