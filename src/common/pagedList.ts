@@ -118,6 +118,11 @@ export function mergePage<T>(pages: Map<number, T[]>, pageNo: number, rows: read
   return [...pages.keys()].sort((a, b) => a - b).flatMap((n) => pages.get(n)!)
 }
 
+// The rows are shown as answered and replaced as a whole, never changed in place: held plain, a list of a
+// thousand rows makes no proxy and no dependency record for each row and field it draws, which the garbage
+// collector would otherwise trace on every full collection while the list scrolls.
+const shownRows = <T>(rows: T[]): T[] => markRaw(rows)
+
 /**
  * The one paging behaviour of every list. A reset drops the answers of the loads it supersedes, a
  * reach-bottom while a load is pending or running does nothing, and the rows of two loads never mix.
@@ -125,11 +130,6 @@ export function mergePage<T>(pages: Map<number, T[]>, pageNo: number, rows: read
  * A load that gets no list changes nothing shown (no empty state, no end); the next load asks for the
  * same page again.
  */
-// The rows are shown as answered and replaced as a whole, never changed in place: held plain, a list of a
-// thousand rows makes no proxy and no dependency record for each row and field it draws, which the garbage
-// collector would otherwise trace on every full collection while the list scrolls.
-const shownRows = <T>(rows: T[]): T[] => markRaw(rows)
-
 export function usePagedList<T>(options: PagedListOptions<T>): PagedListCore<T> {
   const state = reactive<PagedState<T>>({
     list_rows: options.listRows ?? 10,
