@@ -167,15 +167,16 @@ async function listFigures(bench, { kind, tab }) {
 // A tab bar item of the page on screen.
 const tabItem = (text) => `[data-testid="tab-${text}"]`
 
-// The first switch to a tab: its page is made, it asks for its counts, its list (after the list's wait)
-// and what its header and bars show. Counted once, so the frame waited for is the one with every answer in.
-async function firstVisitRequests(bench) {
-  const { page, cdp, close } = await openTechnician(bench)
-  // The first page is in: the list holds its ten rows (it draws only those near the screen).
-  await page.waitForFunction((sel) => Number(document.querySelector(sel)?.closest('[aria-setsize]')?.getAttribute('aria-setsize')) >= 10, CARDS)
-  await bench.settle(page)
+// The header asks for its unread count again on a show only once this long has passed since its last answer
+// (REFETCH_PAUSE in the app): a tap to a kept tab waits it out, so each show asks the same.
+const HEADER_PAUSE_MS = 1100
+const headerPause = () => new Promise((r) => setTimeout(r, HEADER_PAUSE_MS))
+
+// The requests of a tap on each of `tabs`' tab bar items, from the tap until the page is quiet.
+async function requestsOfTaps(page, cdp, bench, tabs, { pause = false } = {}) {
   const counts = {}
-  for (const tab of TABS.slice(1)) {
+  for (const tab of tabs) {
+    if (pause) await headerPause()
     let n = 0
     const onRequest = (req) => {
       if (['xhr', 'fetch'].includes(req.resourceType())) n++
@@ -187,6 +188,17 @@ async function firstVisitRequests(bench) {
     page.off('request', onRequest)
     counts[tab.text] = n
   }
+  return counts
+}
+
+// The first switch to a tab: its page is made, it asks for its counts, its list (after the list's wait)
+// and what its header and bars show. Counted once, so the frame waited for is the one with every answer in.
+async function firstVisitRequests(bench) {
+  const { page, cdp, close } = await openTechnician(bench)
+  // The first page is in: the list holds its ten rows (it draws only those near the screen).
+  await page.waitForFunction((sel) => Number(document.querySelector(sel)?.closest('[aria-setsize]')?.getAttribute('aria-setsize')) >= 10, CARDS)
+  await bench.settle(page)
+  const counts = await requestsOfTaps(page, cdp, bench, TABS.slice(1))
   await close()
   return counts
 }
@@ -215,17 +227,19 @@ async function switchFigures(bench) {
   const shown = Object.fromEntries(TABS.map((t) => [t.text, []]))
   const { page, cdp, close } = await openTechnician(bench)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
-  for (const tab of [...TABS.slice(1), TABS[0]]) {
-    await bench.tap(page, cdp, tabItem(tab.text))
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, cardsOf(tab.route))
-    await quiet(page)
-  }
-  await bench.settle(page)
+  const order = [...TABS.slice(1), TABS[0]]
+  await requestsOfTaps(page, cdp, bench, order)
+  // A kept page asks once its frame is drawn, so the frame waited for is the one after as many answers as a
+  // show asks for: counted twice, and the fewer kept (a request of the app's own may fall into a count).
+  const counts = [await requestsOfTaps(page, cdp, bench, order, { pause: true }), await requestsOfTaps(page, cdp, bench, order, { pause: true })]
+  const showRequests = Object.fromEntries(order.map((t) => [t.text, Math.min(...counts.map((c) => c[t.text]))]))
   for (let i = 0; i < bench.runs; i++) {
-    for (const tab of [...TABS.slice(1), TABS[0]]) {
+    for (const tab of order) {
+      await headerPause()
+      await bench.settle(page)
       // One tap, two ends: the first frame presented with the page and its rows on screen, and the first frame
       // presented once the answers its show asked for are in.
-      const r = await bench.tap(page, cdp, tabItem(tab.text), { shown: `[data-route="${tab.route}"] [data-testid="work-card"]` })
+      const r = await bench.tap(page, cdp, tabItem(tab.text), { requests: showRequests[tab.text], shown: `[data-route="${tab.route}"] [data-testid="work-card"]` })
       const ok = await page.evaluate(({ route, sel }) => !!document.querySelector(`[data-route="${route}"]`)?.checkVisibility() && document.querySelectorAll(sel).length > 0, {
         route: tab.route,
         sel: cardsOf(tab.route),
@@ -233,11 +247,10 @@ async function switchFigures(bench) {
       if (!ok) throw new Error(`the ${tab.text} tab is not on screen with its rows`)
       shown[tab.text].push(r.shownMs)
       again[tab.text].push(r.ms)
-      await bench.settle(page)
     }
   }
   await close()
-  return { first, again, shown, requests }
+  return { first, again, shown, requests, showRequests }
 }
 
 // The scroll figures of one work tab, by its kind's name.
@@ -266,7 +279,7 @@ export function workListScenario(name) {
 // Switching between the three work tabs by taps on the tab bar.
 export const tabSwitchScenario = {
   title: 'work tabs of a technician: switching by taps',
-  minutes: 4,
+  minutes: 5,
   async run(bench) {
     const rows = []
     const tabs = await switchFigures(bench)
@@ -280,7 +293,7 @@ export const tabSwitchScenario = {
     }
     for (const tab of TABS) {
       rows.push({
-        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the presented frame with its rows and show-time answers, CPU ×4`,
+        figure: `switch to the ${tab.text} tab opened before, tap on its tab bar item to the presented frame with its rows and its ${tabs.showRequests[tab.text]} show-time answer${tabs.showRequests[tab.text] === 1 ? '' : 's'}, CPU ×4`,
         unit: 'ms',
         app: bench.stats(tabs.again[tab.text]),
         target: { text: '< 50', met: (a) => a < 50 },

@@ -2,6 +2,7 @@ import { loadHttpClient } from './http'
 import { loadMessageKit } from './message'
 import { loadCloneDeep } from './util'
 import { loadDates } from './lateDates'
+import { afterNextPaint } from '@/framework/afterPaint'
 
 let ready: Promise<void> | null = null
 
@@ -30,20 +31,6 @@ export function afterFirstUse(fn: () => void, target: Pick<EventTarget, 'addEven
     fn()
   }
   for (const type of FIRST_USE_EVENTS) target.addEventListener(type, fire, { capture: true, passive: true })
-}
-
-/** Calls `fn` once the next frame has been drawn. */
-export function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
-    setTimeout(fn, 0)
-    return
-  }
-  // A frame callback runs before that frame is drawn; a message posted from it arrives once it has been.
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => fn()
-    channel.port2.postMessage(null)
-  })
 }
 
 /** Longest wait for the first paint report; a page that never paints (a hidden tab) goes on after it. */

@@ -314,6 +314,70 @@ describe('navigateBack', () => {
   })
 })
 
+describe('a page shown again', () => {
+  // Frame callbacks held until the test draws the frame; none are run by the page otherwise.
+  let frames: FrameRequestCallback[]
+  beforeEach(() => {
+    frames = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+  })
+  afterEach(() => vi.restoreAllMocks())
+  async function drawFrame() {
+    for (const cb of frames.splice(0)) cb(performance.now())
+    // The message posted from the frame callback arrives in a task of its own.
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+
+  it.each([
+    ['a kept tab page switched to', T1, () => stack.switchTab('/' + T2), () => stack.switchTab('/' + T1), ['T2:hide'], 'T1:show'],
+    ['the page under a closed one', A, () => stack.navigateTo('/' + B), () => stack.navigateBack(), ['B:unload'], 'A:show'],
+  ])('%s is on screen before its show steps, which run once that frame is drawn', async (_name, route, away, back, before, shown) => {
+    await start('/' + route)
+    await away()
+    await drawFrame()
+    log.length = 0
+    const done = back()
+    await flushPromises()
+    expect(stack.top()?.route).toBe(route)
+    expect(pageEl(route).isVisible()).toBe(true)
+    expect(log).toEqual(before)
+    await drawFrame()
+    expect(await done).toMatchObject({ errMsg: expect.stringMatching(/:ok$/) })
+    expect(log).toEqual([...before, shown])
+  })
+
+  it('waits for the app to come back when it is sent away before that frame', async () => {
+    await start('/' + T1)
+    await stack.switchTab('/' + T2)
+    await drawFrame()
+    log.length = 0
+    const done = stack.switchTab('/' + T1)
+    await flushPromises()
+    stack.appHide()
+    await drawFrame()
+    expect((await done).errMsg).toBe('switchTab:ok')
+    expect(log).toEqual(['T2:hide'])
+    stack.appShow()
+    expect(log).toEqual(['T2:hide', 'T1:show'])
+  })
+
+  it('runs its show steps all the same when no frame comes (a document in the background)', async () => {
+    await start('/' + T1)
+    await stack.switchTab('/' + T2)
+    await drawFrame()
+    log.length = 0
+    const done = stack.switchTab('/' + T1)
+    await flushPromises()
+    expect(log).toEqual(['T2:hide'])
+    expect((await done).errMsg).toBe('switchTab:ok')
+    expect(log).toEqual(['T2:hide', 'T1:show'])
+    // The frame drawn at last runs nothing twice.
+    await drawFrame()
+    expect(log).toEqual(['T2:hide', 'T1:show'])
+  })
+})
+
 describe('system back and back press', () => {
   it.each([
     [true, [A, B]],

@@ -2,6 +2,7 @@ import { markRaw, readonly, ref, shallowRef, type Component, type Ref } from 'vu
 import { findRoute, isTabPage, type RouteConfig } from './routes'
 import { parseUrl, type PageQuery } from './query'
 import { layersOf, takeTopLayer } from './layers'
+import { afterNextPaint } from './afterPaint'
 
 export interface BackPressOptions {
   from: 'backbutton' | 'navigateBack'
@@ -50,6 +51,8 @@ export type ComponentResolver = (route: string) => (() => Promise<unknown>) | un
 const MOUNT_TIMEOUT = 10000
 /** A page whose code takes longer than this to arrive shows the loading state. */
 export const SLOW_LOAD_MS = 300
+/** Longest wait for the frame that shows a page again before its show steps run all the same. */
+const SHOW_AGAIN_WAIT_MS = 200
 
 function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
@@ -170,6 +173,22 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     run(entry.hooks.show)
   }
 
+  let appHidden = false
+  /**
+   * A page drawn before comes back on screen in the frame of the tap; its show steps (the requests a show
+   * makes) run once that frame is drawn, so they do not hold it back. A document that draws no frames (the
+   * app in the background) runs them after SHOW_AGAIN_WAIT_MS.
+   */
+  function showAgain(entry: PageEntry): Promise<void> {
+    return new Promise((resolve) =>
+      afterNextPaint(() => {
+        // Hidden again meanwhile (the app sent away): its next show runs the steps.
+        if (top() === entry && entry.state === 'hidden' && !appHidden) show(entry)
+        resolve()
+      }, SHOW_AGAIN_WAIT_MS),
+    )
+  }
+
   function unload(entry: PageEntry) {
     if (entry.state === 'unloaded') return
     entry.state = 'unloaded'
@@ -265,7 +284,7 @@ export function createPageStack(resolveComponent: ComponentResolver) {
         if (entry === existing) {
           stack.value = [entry]
           sync()
-          if (entry.state !== 'shown') show(entry)
+          if (entry.state !== 'shown') await showAgain(entry)
           return { errMsg: 'switchTab:ok' }
         }
         aliveTabs.value = [...aliveTabs.value, entry]
@@ -286,7 +305,7 @@ export function createPageStack(resolveComponent: ComponentResolver) {
         }
         sync()
         const now = top()
-        if (now) show(now)
+        if (now) await showAgain(now)
         return { errMsg: 'navigateBack:ok' }
       })
     },
@@ -328,11 +347,13 @@ export function createPageStack(resolveComponent: ComponentResolver) {
     },
 
     appShow() {
+      appHidden = false
       const current = top()
       if (current && current.state === 'hidden') show(current)
     },
 
     appHide() {
+      appHidden = true
       hide(top())
     },
   }

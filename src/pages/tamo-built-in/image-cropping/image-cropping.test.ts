@@ -82,7 +82,9 @@ beforeEach(async () => {
   modal.mockClear()
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // A back the page made itself ends once the page under it has shown again, on a timer.
+  await vi.runOnlyPendingTimersAsync()
   shell.unmount()
   vi.useRealTimers()
 })
@@ -127,8 +129,9 @@ describe('loading', () => {
 
   it('leaving before the picture loads loads nothing', async () => {
     const kit = await openCropping()
-    await pageStack.navigateBack(1)
+    const back = pageStack.navigateBack(1)
     await vi.advanceTimersByTimeAsync(500)
+    expect((await back).errMsg).toBe('navigateBack:ok')
     expect(kit.pushOrign).not.toHaveBeenCalled()
     expect(kit.destroy).toHaveBeenCalledTimes(1)
   })
@@ -191,8 +194,9 @@ describe('the result', () => {
     $on(EVENT, (p) => heard.push(p))
     await openCropping()
     await vi.advanceTimersByTimeAsync(200)
-    await pageStack.systemBack()
-    await flushPromises()
+    const back = pageStack.systemBack()
+    await vi.advanceTimersByTimeAsync(500)
+    expect((await back).errMsg).toBe('navigateBack:ok')
     expect(heard).toEqual([false])
   })
 })
