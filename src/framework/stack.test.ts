@@ -347,13 +347,20 @@ describe('a page shown again', () => {
     expect(log).toEqual([...before, shown])
   })
 
-  it('waits for the app to come back when it is sent away before that frame', async () => {
+  // T1 kept under T2, then switched back to; gives that switch, not yet waited for (wrapped, so that awaiting
+  // the helper does not wait for it).
+  async function backToKeptTab(): Promise<{ done: ReturnType<PageStack['switchTab']> }> {
     await start('/' + T1)
     await stack.switchTab('/' + T2)
     await drawFrame()
     log.length = 0
     const done = stack.switchTab('/' + T1)
     await flushPromises()
+    return { done }
+  }
+
+  it('waits for the app to come back when it is sent away before that frame', async () => {
+    const { done } = await backToKeptTab()
     stack.appHide()
     await drawFrame()
     expect((await done).errMsg).toBe('switchTab:ok')
@@ -363,12 +370,7 @@ describe('a page shown again', () => {
   })
 
   it('runs its show steps all the same when no frame comes (a document in the background)', async () => {
-    await start('/' + T1)
-    await stack.switchTab('/' + T2)
-    await drawFrame()
-    log.length = 0
-    const done = stack.switchTab('/' + T1)
-    await flushPromises()
+    const { done } = await backToKeptTab()
     expect(log).toEqual(['T2:hide'])
     expect((await done).errMsg).toBe('switchTab:ok')
     expect(log).toEqual(['T2:hide', 'T1:show'])
