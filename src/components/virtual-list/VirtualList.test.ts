@@ -180,6 +180,26 @@ describe.each([
     expect(waits.at(-1)).toBe(30)
   })
 
+  it('lets the rows of a next page within half a screen of the end in at once, the others in their turns', async () => {
+    // Ten rows: the screen shows rows 2 to 9 once scrolled to the end.
+    const { rows, scroller } = await mountList(rowsOf(10))
+    while (await nextFrame());
+    scroller.scrollTop = 2 * ROW
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(places()).toEqual(Array.from({ length: 10 }, (_, i) => i))
+    const turnsBefore = idleAsked
+    rows.value = [...rows.value, ...rowsOf(10, 'n')]
+    // Each in a task of its own; no idle turn or frame comes meanwhile.
+    for (let i = 0; i < 4; i++) await settle()
+    // The end of the screen is at 1,000 px: rows 10 to 13 lie within 400 px of it, and are drawn with no turn.
+    expect(places()).toEqual(Array.from({ length: 14 }, (_, i) => i))
+    expect(drawn().at(-1)?.text).toBe('13:n-name-3')
+    expect(idleAsked - turnsBefore).toBe(withIdle ? 1 : 0)
+    await nextFrame()
+    expect(places().length).toBe(15)
+  })
+
   it('measures a row in the turn that lets it in, before any frame lays it out', async () => {
     // An observer that never reports: only the list's own reading in that turn can measure the row.
     vi.stubGlobal(
