@@ -228,6 +228,7 @@ async function switchFigures(bench) {
   const { page, cdp, close } = await openTechnician(bench)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 5, CARDS)
   const order = [...TABS.slice(1), TABS[0]]
+  // Each tab opened once (its first visit, not counted): every tap after this one goes to a kept page.
   await requestsOfTaps(page, cdp, bench, order)
   // A kept page asks once its frame is drawn, so the frame waited for is the one after as many answers as a
   // show asks for: counted twice, and the fewer kept (a request of the app's own may fall into a count).
