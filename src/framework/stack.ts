@@ -31,7 +31,6 @@ export interface PageEntry {
   state: 'mounting' | 'shown' | 'hidden' | 'unloaded'
   /** The pull-down indicator of this page is showing. */
   refreshing: Ref<boolean>
-  scrollTop: number
   mounted: Promise<void>
   resolveMounted: () => void
 }
@@ -155,7 +154,6 @@ export function createPageStack(resolveComponent: ComponentResolver) {
       hooks: emptyHooks(),
       state: 'mounting',
       refreshing: ref(false),
-      scrollTop: 0,
       mounted,
       resolveMounted,
     }
