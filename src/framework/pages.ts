@@ -64,10 +64,11 @@ pageStack.onLoadFailure(reportPageLoadFailure)
 // Files come in the order of the route table, which puts the tab pages and the pages they open first.
 let prefetcher: Promise<Prefetcher> | null = null
 function fetchAhead(): void {
-  prefetcher ??= import('./prefetch').then(async ({ createPrefetcher, pageFiles, prefetchFile }) => {
+  prefetcher ??= import('./prefetch').then(async ({ createPrefetcher, pageFiles, workerPrefetch }) => {
     const byRoute = await pageFiles()
     const order = [...new Set(routes.flatMap((r) => (loadedPages.has(keyOf(r.path)) ? [] : (byRoute[r.path] ?? []))))]
     const fetched = new Set<string>()
+    const prefetchFile = workerPrefetch()
     return createPrefetcher(
       () => order.filter((href) => !fetched.has(href)).map((href) => () => prefetchFile(href).then(() => void fetched.add(href))),
       // The sign-in page's transfer stays its own: nothing is fetched ahead while it is on top.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPrefetcher, pageFiles, prefetchFile } from './prefetch'
+import { createPrefetcher, pageFiles, prefetchFile, workerPrefetch, type PrefetchAnswer, type PrefetchAsk } from './prefetch'
 
 /** Modules that arrive when the test says so; `loaded` holds the names that arrived. */
 function modules(names: string[]) {
@@ -147,5 +147,62 @@ describe('page files fetched into the cache', () => {
     await expect(failed).rejects.toThrow('/assets/b.js')
     // A failed one leaves no link behind, so a later try asks again.
     expect(document.head.querySelectorAll('link')).toHaveLength(1)
+  })
+})
+
+/** A worker that answers when the test says so. */
+function fakeWorker() {
+  const target = new EventTarget()
+  const asked: PrefetchAsk[] = []
+  return {
+    asked,
+    worker: {
+      postMessage: (ask: PrefetchAsk) => void asked.push(ask),
+      addEventListener: target.addEventListener.bind(target),
+    } as unknown as Worker,
+    answer: (answer: PrefetchAnswer) => target.dispatchEvent(new MessageEvent('message', { data: answer })),
+    fail: () => target.dispatchEvent(new Event('error')),
+  }
+}
+
+describe('page files fetched by a worker', () => {
+  it('asks the worker for each file and settles each by its own answer, in whatever order they come', async () => {
+    const w = fakeWorker()
+    const fallback = vi.fn(async () => undefined)
+    const fetchFile = workerPrefetch(w.worker, fallback)
+    const a = fetchFile('/assets/a.js')
+    const b = fetchFile('/assets/b.css')
+    expect(w.asked.map((x) => x.href)).toEqual(['/assets/a.js', '/assets/b.css'])
+    expect(w.asked[0].id).not.toBe(w.asked[1].id)
+    w.answer({ id: w.asked[1].id, ok: false })
+    await expect(b).rejects.toThrow('/assets/b.css')
+    w.answer({ id: w.asked[0].id, ok: true })
+    await expect(a).resolves.toBeUndefined()
+    // An answer for nothing asked, or asked twice, changes nothing.
+    w.answer({ id: w.asked[0].id, ok: false })
+    w.answer({ id: 99, ok: true })
+    expect(fallback).not.toHaveBeenCalled()
+  })
+
+  it('a worker that cannot run hands what it held and every later file to the page', async () => {
+    const w = fakeWorker()
+    const fallback = vi.fn(async (href: string) => {
+      if (href.endsWith('bad.js')) throw new Error('could not prefetch ' + href)
+    })
+    const fetchFile = workerPrefetch(w.worker, fallback)
+    const held = fetchFile('/assets/a.js')
+    const bad = fetchFile('/assets/bad.js')
+    w.fail()
+    await expect(held).resolves.toBeUndefined()
+    await expect(bad).rejects.toThrow('bad.js')
+    await expect(fetchFile('/assets/c.js')).resolves.toBeUndefined()
+    expect(fallback.mock.calls.map(([href]) => href)).toEqual(['/assets/a.js', '/assets/bad.js', '/assets/c.js'])
+    expect(w.asked).toHaveLength(2)
+  })
+
+  it('without workers the page fetches the files itself', async () => {
+    const fallback = vi.fn(async () => undefined)
+    await workerPrefetch(null, fallback)('/assets/a.js')
+    expect(fallback).toHaveBeenCalledWith('/assets/a.js')
   })
 })

@@ -58,6 +58,61 @@ export async function pageFiles(doc: Document = document): Promise<Record<string
   return (await res.json()) as Record<string, string[]>
 }
 
+/** A file asked of the fetching worker, and its answer. */
+export interface PrefetchAsk {
+  id: number
+  href: string
+}
+export interface PrefetchAnswer {
+  id: number
+  ok: boolean
+}
+
+type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener'>
+
+/**
+ * Fetches files into the cache from a worker, off the page's thread. Should the worker fail (it cannot start),
+ * what it still had and every later file are asked for from the page instead.
+ */
+export function workerPrefetch(
+  worker: WorkerLike | null = startWorker(),
+  fallback: (href: string) => Promise<void> = prefetchFile,
+): (href: string) => Promise<void> {
+  if (!worker) return fallback
+  let broken = false
+  let nextId = 0
+  const waiting = new Map<number, { href: string; resolve: () => void; reject: (err: Error) => void }>()
+  worker.addEventListener('message', (e: MessageEvent<PrefetchAnswer>) => {
+    const ask = waiting.get(e.data.id)
+    if (!ask) return
+    waiting.delete(e.data.id)
+    if (e.data.ok) ask.resolve()
+    else ask.reject(new Error('could not prefetch ' + ask.href))
+  })
+  worker.addEventListener('error', () => {
+    broken = true
+    for (const ask of waiting.values()) fallback(ask.href).then(ask.resolve, ask.reject)
+    waiting.clear()
+  })
+  return (href) => {
+    if (broken) return fallback(href)
+    return new Promise((resolve, reject) => {
+      const id = ++nextId
+      waiting.set(id, { href, resolve, reject })
+      worker.postMessage({ id, href } satisfies PrefetchAsk)
+    })
+  }
+}
+
+function startWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null
+  try {
+    return new Worker(new URL('./prefetchWorker.ts', import.meta.url), { type: 'module', name: 'prefetch' })
+  } catch {
+    return null
+  }
+}
+
 /**
  * Fetches a file into the cache without running it or applying it: the page's code runs, and its sheets join the
  * document, only when the page is opened. (Run ahead, every page's sheets would weigh on each later style pass.)
