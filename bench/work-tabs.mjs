@@ -179,7 +179,8 @@ async function requestsOfTaps(page, cdp, bench, tabs, { pause = false } = {}) {
     if (pause) await headerPause()
     let n = 0
     const onRequest = (req) => {
-      if (['xhr', 'fetch'].includes(req.resourceType())) n++
+      // The server's answers, not page code fetched ahead (a worker's fetches are the page's requests here too).
+      if (['xhr', 'fetch'].includes(req.resourceType()) && !new URL(req.url()).pathname.startsWith('/assets/')) n++
     }
     page.on('request', onRequest)
     await bench.tap(page, cdp, tabItem(tab.text))
