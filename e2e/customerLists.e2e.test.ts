@@ -244,7 +244,7 @@ describe('customer category list', () => {
     await calendar.waitFor()
     const prev = calendar.locator('.van-calendar__header-action').nth(1)
     for (let i = 0; i < 3; i++) await prev.click()
-    await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: /^1$/ }).first().click()
+    await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: /^1(?!\d)/ }).first().click()
     const next = calendar.locator('.van-calendar__header-action').nth(2)
     for (let i = 0; i < 3; i++) await next.click()
     await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').last().click()

@@ -272,8 +272,8 @@ describe('construction tab', () => {
     await tab.locator('[data-testid="work-date"]').click()
     const month = page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: `${y}年${m}月` }) })
     await month.scrollIntoViewIfNeeded()
-    await month.locator('.van-calendar__day', { hasText: /^1$/ }).first().click()
-    await month.locator('.van-calendar__day', { hasText: new RegExp(`^${last}$`) }).first().click()
+    await month.locator('.van-calendar__day', { hasText: /^1(?!\d)/ }).first().click()
+    await month.locator('.van-calendar__day', { hasText: new RegExp(`^${last}(?!\\d)`) }).first().click()
     await page.locator('.van-calendar__confirm').click()
     const range = `${y}-${String(m).padStart(2, '0')}-01 - ${y}-${String(m).padStart(2, '0')}-${last}`
     await expect.poll(async () => (await listRequests()).at(-1)?.create_time).toBe(range)
@@ -394,8 +394,9 @@ describe('maintenance tab', () => {
     const now = new Date()
     const month = page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` }) })
     await month.scrollIntoViewIfNeeded()
-    await month.locator('.van-calendar__day', { hasText: /^1$/ }).first().click()
-    await month.locator('.van-calendar__day', { hasText: /^5$/ }).first().click()
+    // A day of the range the calendar opens with (today and tomorrow) carries its mark after the number.
+    await month.locator('.van-calendar__day', { hasText: /^1(?!\d)/ }).first().click()
+    await month.locator('.van-calendar__day', { hasText: /^5(?!\d)/ }).first().click()
     await page.locator('.van-calendar__confirm').click()
     const ym = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await expect.poll(async () => (await listRequests()).at(-1)?.create_time).toBe(`${ym}-01 - ${ym}-05`)
