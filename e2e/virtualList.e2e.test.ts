@@ -112,7 +112,9 @@ const drawnCards = (page: Page): Promise<Drawn[]> =>
     ([host, card]) => {
       const el = [...document.querySelectorAll<HTMLElement>(`${host} .page-scroll`)].find((e) => e.checkVisibility())!
       const view = el.getBoundingClientRect()
+      // A spare row element, waiting hidden for its next row, is not drawn.
       return [...document.querySelectorAll<HTMLElement>(card)]
+        .filter((c) => c.checkVisibility({ visibilityProperty: true }))
         .map((c) => ({ c, r: c.getBoundingClientRect() }))
         .filter(({ r }) => r.bottom > view.top && r.top < view.bottom)
         .map(({ c, r }) => ({ code: (c.querySelector('.customer-card__no')?.textContent ?? '').replace('客户编号：', '').trim(), top: r.top, bottom: r.bottom }))

@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import VirtualList from './VirtualList.vue'
 import { rowKeyOf, scrollParentOf } from './scrollParent'
-import { steadyWindow } from './window'
+import { placeRows, steadyWindow, type PlacedRow } from './window'
+import type { VirtualItem } from '@tanstack/vue-virtual'
 
 // jsdom lays nothing out: the scroller is 800 px high and every drawn row 100 px, as a browser would measure.
 const VIEW = 800
@@ -61,7 +62,16 @@ async function settle() {
   }
 }
 
-const drawn = () => wrapper!.findAll('.virtual-list__row').map((r) => ({ at: Number(r.attributes('aria-posinset')), of: Number(r.attributes('aria-setsize')), text: r.text() }))
+// The rows drawn, in the document's order. Every other row element is a hidden spare after them.
+function drawn() {
+  const rows = wrapper!.findAll('.virtual-list__row').map((r) => r.element as HTMLElement)
+  const live = rows.filter((r) => r.getAttribute('role') === 'listitem')
+  for (const r of rows.slice(live.length)) {
+    expect(r.classList.contains('virtual-list__row--spare')).toBe(true)
+    expect([r.getAttribute('role'), r.getAttribute('aria-hidden'), r.dataset.index]).toEqual([null, 'true', undefined])
+  }
+  return live.map((r) => ({ at: Number(r.getAttribute('aria-posinset')), of: Number(r.getAttribute('aria-setsize')), text: r.textContent ?? '' }))
+}
 
 describe('virtual list', () => {
   it('draws the rows of the screen and a few around it, each with its place in the whole list', async () => {
@@ -84,6 +94,22 @@ describe('virtual list', () => {
     expect(rows.length).toBeLessThan(30)
     expect(rows[0].at).toBeLessThanOrEqual(501)
     expect(rows.at(-1)!.at).toBeGreaterThanOrEqual(500 + VIEW / ROW)
+    rows.forEach((r, i) => expect(r.text).toBe(`${rows[0].at - 1 + i}:r-name-${rows[0].at - 1 + i}`))
+  })
+
+  it('fills the elements of rows scrolled away with the rows coming in, and removes none', async () => {
+    const { scroller } = await mountList(rowsOf(1000))
+    const held = () => new Map(wrapper!.findAll('.virtual-list__row').map((r) => [r.element, r.text()]))
+    const before = held()
+    scroller.scrollTop = 20 * ROW
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    const after = held()
+    for (const el of before.keys()) expect(after.has(el)).toBe(true)
+    const refilled = [...before].filter(([el, text]) => after.get(el) !== text)
+    expect(refilled.length).toBeGreaterThanOrEqual(VIEW / ROW)
+    const rows = drawn()
+    expect(rows[0].at).toBeGreaterThan(15)
     rows.forEach((r, i) => expect(r.text).toBe(`${rows[0].at - 1 + i}:r-name-${rows[0].at - 1 + i}`))
   })
 
@@ -276,5 +302,43 @@ describe('drawn window', () => {
     expect(next.indexes[0]).toBe(38)
     expect(next.indexes.at(-1)).toBeGreaterThanOrEqual(54)
     expect(next.widest).toBe(13)
+  })
+})
+
+describe('row elements', () => {
+  const item = (index: number, key: string | number = 'k' + index): VirtualItem => ({ key, index, start: index * 10, end: index * 10 + 10, size: 10, lane: 0 })
+  const rowOf = (it: VirtualItem) => 'row' + it.index
+  let slot = 100
+  beforeEach(() => (slot = 100))
+  const run = (before: PlacedRow<string>[], drawn: VirtualItem[], spare = 0) => placeRows(before, drawn, rowOf, spare, () => slot++)
+  const brief = (placed: PlacedRow<string>[]) => placed.map((p) => `${p.slot}:${p.item.index}${p.live ? '' : ' spare'}`)
+
+  it('keeps a staying row in its element, gives a row coming in the element of one gone, and keeps the rows in order', () => {
+    const first = run([], [item(0), item(1), item(2)])
+    expect(brief(first)).toEqual(['100:0', '101:1', '102:2'])
+    // One row gone at the top, two come in under: the first takes the element left, the second a new one.
+    const next = run(first, [item(1), item(2), item(3), item(4)])
+    expect(brief(next)).toEqual(['101:1', '102:2', '100:3', '103:4'])
+    expect(next.map((p) => p.row)).toEqual(['row1', 'row2', 'row3', 'row4'])
+  })
+
+  it('keeps as many elements left over as rows wait to come in, hidden, and a row coming back finds its own', () => {
+    const first = run([], [item(0), item(1), item(2), item(3)])
+    const jumped = run(first, [item(50)], 2)
+    expect(brief(jumped)).toEqual(['100:50', '101:1 spare', '102:2 spare'])
+    // A spare holds the row it held, so nothing in it is drawn again.
+    expect(jumped[1].row).toBe('row1')
+    const back = run(jumped, [item(1), item(2)], 0)
+    expect(brief(back)).toEqual(['101:1', '102:2'])
+    expect(run(back, [], 0)).toEqual([])
+  })
+
+  it('takes a row at a new place (a row above it measured) into the same element', () => {
+    const first = run([], [item(0), item(1)])
+    const moved = run(first, [item(0), { ...item(1), start: 14, end: 24 }])
+    expect(moved.map((p) => [p.slot, p.item.start])).toEqual([
+      [100, 0],
+      [101, 14],
+    ])
   })
 })

@@ -23,3 +23,59 @@ export function sameItems(a: readonly VirtualItem[], b: readonly VirtualItem[]):
   }
   return true
 }
+
+/** A row element of the list and the row it holds; a spare one holds a row gone, hidden, until it is given another. */
+export interface PlacedRow<R = unknown> {
+  slot: number
+  item: VirtualItem
+  row: R
+  live: boolean
+}
+
+/**
+ * The row elements for the rows to draw. A row drawn before keeps its element; a row coming in is given the
+ * element of a row gone, which is moved to the row's place among the others and filled anew rather than built
+ * (far fewer of the browser's objects are made and dropped per row passing). The elements stand in the rows'
+ * order, as assistive technology and keyboard focus read them. Up to `spare` elements left over are kept,
+ * hidden, after them for the rows still waiting to come in; the rest are dropped.
+ */
+export function placeRows<R>(
+  before: readonly PlacedRow<R>[],
+  drawn: readonly VirtualItem[],
+  rowOf: (item: VirtualItem) => R,
+  spare: number,
+  newSlot: () => number,
+): PlacedRow<R>[] {
+  const incoming = new Map(drawn.map((item) => [item.key, item]))
+  const next: (PlacedRow<R> | null)[] = before.map((p) => {
+    const item = incoming.get(p.item.key)
+    if (!item) return null
+    incoming.delete(p.item.key)
+    return { slot: p.slot, item, row: rowOf(item), live: true }
+  })
+  const rest = [...incoming.values()]
+  let k = 0
+  for (let i = 0; i < next.length && k < rest.length; i++) {
+    if (next[i] === null) next[i] = { slot: before[i].slot, item: rest[k], row: rowOf(rest[k++]), live: true }
+  }
+  for (; k < rest.length; k++) next.push({ slot: newSlot(), item: rest[k], row: rowOf(rest[k]), live: true })
+  const placed: PlacedRow<R>[] = []
+  const spares: PlacedRow<R>[] = []
+  next.forEach((p, i) => {
+    if (p) placed.push(p)
+    else if (spares.length < spare) spares.push(before[i].live ? { ...before[i], live: false } : before[i])
+  })
+  placed.sort((a, b) => a.item.index - b.item.index)
+  return placed.concat(spares)
+}
+
+/** Whether two placements hold the same rows in the same elements at the same places. */
+export function samePlacement<R>(a: readonly PlacedRow<R>[], b: readonly PlacedRow<R>[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]
+    const y = b[i]
+    if (x.slot !== y.slot || x.live !== y.live || x.row !== y.row || x.item.key !== y.item.key || x.item.index !== y.item.index || x.item.start !== y.item.start) return false
+  }
+  return true
+}
