@@ -154,11 +154,14 @@ describe('page files fetched into the cache', () => {
 function fakeWorker() {
   const target = new EventTarget()
   const asked: PrefetchAsk[] = []
+  const closed = { count: 0 }
   return {
     asked,
+    closed,
     worker: {
       postMessage: (ask: PrefetchAsk) => void asked.push(ask),
       addEventListener: target.addEventListener.bind(target),
+      terminate: () => void closed.count++,
     } as unknown as Worker,
     answer: (answer: PrefetchAnswer) => target.dispatchEvent(new MessageEvent('message', { data: answer })),
     fail: () => target.dispatchEvent(new Event('error')),
@@ -169,7 +172,7 @@ describe('page files fetched by a worker', () => {
   it('asks the worker for each file and settles each by its own answer, in whatever order they come', async () => {
     const w = fakeWorker()
     const fallback = vi.fn(async () => undefined)
-    const fetchFile = workerPrefetch(w.worker, fallback)
+    const fetchFile = workerPrefetch(() => w.worker, fallback)
     const a = fetchFile('/assets/a.js')
     const b = fetchFile('/assets/b.css')
     expect(w.asked.map((x) => x.href)).toEqual(['/assets/a.js', '/assets/b.css'])
@@ -189,7 +192,7 @@ describe('page files fetched by a worker', () => {
     const fallback = vi.fn(async (href: string) => {
       if (href.endsWith('bad.js')) throw new Error('could not prefetch ' + href)
     })
-    const fetchFile = workerPrefetch(w.worker, fallback)
+    const fetchFile = workerPrefetch(() => w.worker, fallback)
     const held = fetchFile('/assets/a.js')
     const bad = fetchFile('/assets/bad.js')
     w.fail()
@@ -200,9 +203,39 @@ describe('page files fetched by a worker', () => {
     expect(w.asked).toHaveLength(2)
   })
 
+  it('starts the worker at the first file, and closes it once it has had nothing to fetch for a while', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = fakeWorker()
+      const start = vi.fn(() => w.worker)
+      const fetchFile = workerPrefetch(start, async () => undefined, 1000)
+      expect(start).not.toHaveBeenCalled()
+      const a = fetchFile('/assets/a.js')
+      w.answer({ id: w.asked[0].id, ok: true })
+      await a
+      // The next slice comes before the worker is closed: the same worker takes it.
+      vi.advanceTimersByTime(900)
+      const b = fetchFile('/assets/b.js')
+      vi.advanceTimersByTime(900)
+      expect(w.closed.count).toBe(0)
+      w.answer({ id: w.asked[1].id, ok: true })
+      await b
+      vi.advanceTimersByTime(999)
+      expect(w.closed.count).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect([start.mock.calls.length, w.closed.count]).toEqual([1, 1])
+      // A file asked later starts a worker again.
+      void fetchFile('/assets/c.js')
+      expect(start).toHaveBeenCalledTimes(2)
+      expect(w.asked.map((x) => x.href)).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.js'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('without workers the page fetches the files itself', async () => {
     const fallback = vi.fn(async () => undefined)
-    await workerPrefetch(null, fallback)('/assets/a.js')
+    await workerPrefetch(() => null, fallback)('/assets/a.js')
     expect(fallback).toHaveBeenCalledWith('/assets/a.js')
   })
 })

@@ -68,38 +68,68 @@ export interface PrefetchAnswer {
   ok: boolean
 }
 
-type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener'>
+type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>
+
+/** How long the fetching worker is kept with nothing to fetch before it is closed (a later file starts one). */
+export const WORKER_IDLE_MS = 10_000
 
 /**
- * Fetches files into the cache from a worker, off the page's thread. Should the worker fail (it cannot start),
- * what it still had and every later file are asked for from the page instead.
+ * Fetches files into the cache from a worker, off the page's thread. The worker is started at the first file
+ * and closed once it has had nothing to fetch for `idleMs`. Should it fail (it cannot start), what it still
+ * had and every later file are asked for from the page instead.
  */
 export function workerPrefetch(
-  worker: WorkerLike | null = startWorker(),
+  start: () => WorkerLike | null = startWorker,
   fallback: (href: string) => Promise<void> = prefetchFile,
+  idleMs = WORKER_IDLE_MS,
 ): (href: string) => Promise<void> {
-  if (!worker) return fallback
+  let worker: WorkerLike | null = null
   let broken = false
   let nextId = 0
+  let closing: ReturnType<typeof setTimeout> | undefined
   const waiting = new Map<number, { href: string; resolve: () => void; reject: (err: Error) => void }>()
-  worker.addEventListener('message', (e: MessageEvent<PrefetchAnswer>) => {
-    const ask = waiting.get(e.data.id)
-    if (!ask) return
-    waiting.delete(e.data.id)
-    if (e.data.ok) ask.resolve()
-    else ask.reject(new Error('could not prefetch ' + ask.href))
-  })
-  worker.addEventListener('error', () => {
-    broken = true
-    for (const ask of waiting.values()) fallback(ask.href).then(ask.resolve, ask.reject)
-    waiting.clear()
-  })
+  const closeWhenIdle = () => {
+    clearTimeout(closing)
+    closing = setTimeout(() => {
+      if (waiting.size > 0 || !worker) return
+      worker.terminate()
+      worker = null
+    }, idleMs)
+  }
+  const open = (): WorkerLike | null => {
+    if (worker || broken) return worker
+    const w = start()
+    if (!w) {
+      broken = true
+      return null
+    }
+    w.addEventListener('message', (e: MessageEvent<PrefetchAnswer>) => {
+      const ask = waiting.get(e.data.id)
+      if (!ask) return
+      waiting.delete(e.data.id)
+      if (waiting.size === 0) closeWhenIdle()
+      if (e.data.ok) ask.resolve()
+      else ask.reject(new Error('could not prefetch ' + ask.href))
+    })
+    w.addEventListener('error', () => {
+      broken = true
+      worker = null
+      clearTimeout(closing)
+      w.terminate()
+      for (const ask of waiting.values()) fallback(ask.href).then(ask.resolve, ask.reject)
+      waiting.clear()
+    })
+    worker = w
+    return w
+  }
   return (href) => {
-    if (broken) return fallback(href)
+    const w = open()
+    if (!w) return fallback(href)
+    clearTimeout(closing)
     return new Promise((resolve, reject) => {
       const id = ++nextId
       waiting.set(id, { href, resolve, reject })
-      worker.postMessage({ id, href } satisfies PrefetchAsk)
+      w.postMessage({ id, href } satisfies PrefetchAsk)
     })
   }
 }
