@@ -354,7 +354,8 @@ describe('customer category list', () => {
     await page.getByText('删除成功').waitFor()
     expect(await app.mock.requests('customDel')).toEqual([{ aid: rows[0].aid }])
     await expect.poll(() => titleOf(host)).toBe(`普通客户(${rows.length - 1})`)
-    expect(await cards.first().locator('[data-testid="card-name"]').textContent()).toBe(rows[1].kehuxingming)
+    // The card that took the deleted one's place comes first in the page once the list is at rest.
+    await expect.poll(() => cards.first().locator('[data-testid="card-name"]').textContent()).toBe(rows[1].kehuxingming)
 
     // A delete that gets no answer leaves the button free for another try.
     let release!: () => void

@@ -106,7 +106,7 @@ interface Drawn {
   bottom: number
 }
 
-/** The cards drawn in the scroller's view, top to bottom in the page's order, with their screen places. */
+/** The cards drawn in the scroller's view, top to bottom on screen, with their screen places. */
 const drawnCards = (page: Page): Promise<Drawn[]> =>
   page.evaluate(
     ([host, card]) => {
@@ -118,6 +118,7 @@ const drawnCards = (page: Page): Promise<Drawn[]> =>
         .map((c) => ({ c, r: c.getBoundingClientRect() }))
         .filter(({ r }) => r.bottom > view.top && r.top < view.bottom)
         .map(({ c, r }) => ({ code: (c.querySelector('.customer-card__no')?.textContent ?? '').replace('客户编号：', '').trim(), top: r.top, bottom: r.bottom }))
+        .sort((a, b) => a.top - b.top)
     },
     [HOST, CARD] as const,
   )
@@ -138,6 +139,16 @@ const settled = (page: Page): Promise<void> =>
       last = now
     }
   }, HOST)
+
+/**
+ * Whether the cards stand in the page in their order on screen, as keyboard focus and assistive technology
+ * read them (while a scroll goes on, a card coming in may fill the element of one gone where it stands).
+ */
+const inPageOrder = (page: Page): Promise<boolean> =>
+  page.evaluate((card) => {
+    const tops = [...document.querySelectorAll<HTMLElement>(card)].filter((c) => c.checkVisibility({ visibilityProperty: true })).map((c) => c.getBoundingClientRect().top)
+    return tops.length > 0 && tops.every((top, i) => i === 0 || top > tops[i - 1])
+  }, CARD)
 
 /**
  * Scrolls by `step` pixels a frame until `until` says stop, and gives each card seen on screen once, in the
@@ -178,11 +189,13 @@ describe('a long list', () => {
 
     const down = await scrollCollecting(page, 90, (seen) => seen.length >= 200)
     expect(down.slice(0, 200)).toEqual(answered.slice(0, 200))
+    await expect.poll(() => inPageOrder(page)).toBe(true)
     const up = await scrollCollecting(page, -90, (_seen, atEdge) => atEdge)
     // Back to the first row, every row on the way met once, in the list's order read upwards.
     const expected = answered.slice(0, answered.indexOf(up[0]) + 1).reverse()
     expect(up).toEqual(expected)
     expect(up.at(-1)).toBe(answered[0])
+    await expect.poll(() => inPageOrder(page)).toBe(true)
     await expectNameSeen(page, answered[0])
   }, 120000)
 

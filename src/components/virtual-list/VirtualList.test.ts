@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import VirtualList from './VirtualList.vue'
 import { rowKeyOf, scrollParentOf } from './scrollParent'
-import { placeRows, steadyWindow, type PlacedRow } from './window'
+import { placeRows, steadyWindow, stepIntoOrder, type PlacedRow } from './window'
 import type { VirtualItem } from '@tanstack/vue-virtual'
 
 // jsdom lays nothing out: the scroller is 800 px high and every drawn row 100 px, as a browser would measure.
@@ -62,15 +62,32 @@ async function settle() {
   }
 }
 
-// The rows drawn, in the document's order. Every other row element is a hidden spare after them.
+// The rows drawn, in the rows' order. Every other row element is a hidden spare.
 function drawn() {
   const rows = wrapper!.findAll('.virtual-list__row').map((r) => r.element as HTMLElement)
   const live = rows.filter((r) => r.getAttribute('role') === 'listitem')
-  for (const r of rows.slice(live.length)) {
+  for (const r of rows.filter((r) => !live.includes(r))) {
     expect(r.classList.contains('virtual-list__row--spare')).toBe(true)
     expect([r.getAttribute('role'), r.getAttribute('aria-hidden'), r.dataset.index]).toEqual([null, 'true', undefined])
   }
-  return live.map((r) => ({ at: Number(r.getAttribute('aria-posinset')), of: Number(r.getAttribute('aria-setsize')), text: r.textContent ?? '' }))
+  return live.map((r) => ({ at: Number(r.getAttribute('aria-posinset')), of: Number(r.getAttribute('aria-setsize')), text: r.textContent ?? '' })).sort((a, b) => a.at - b.at)
+}
+
+// The places of the row elements in the document's order, a spare as null.
+const documentOrder = () =>
+  wrapper!.findAll('.virtual-list__row').map((r) => (r.attributes('role') === 'listitem' ? Number(r.attributes('aria-posinset')) : null))
+
+// Long enough after the last scroll for the list to count as at rest, then its turns (one element a turn)
+// until nothing moves any more.
+async function rest() {
+  await new Promise((r) => setTimeout(r, 200))
+  for (let still = 0, last = ''; still < 3; ) {
+    await new Promise((r) => requestAnimationFrame(() => r(null)))
+    await settle()
+    const now = documentOrder().join()
+    still = now === last ? still + 1 : 0
+    last = now
+  }
 }
 
 describe('virtual list', () => {
@@ -111,6 +128,27 @@ describe('virtual list', () => {
     const rows = drawn()
     expect(rows[0].at).toBeGreaterThan(15)
     rows.forEach((r, i) => expect(r.text).toBe(`${rows[0].at - 1 + i}:r-name-${rows[0].at - 1 + i}`))
+  })
+
+  it('leaves the row elements where they stand while the list scrolls, and puts them in order once it rests', async () => {
+    const { scroller } = await mountList(rowsOf(1000))
+    const elements = () => wrapper!.findAll('.virtual-list__row').map((r) => r.element)
+    const before = elements()
+    scroller.scrollTop = 5 * ROW
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    // The rows gone from the top gave their elements, where they stand, to the rows come in under.
+    expect(elements().slice(0, before.length)).toEqual(before)
+    const held = elements()
+    const during = documentOrder()
+    expect(during).not.toEqual([...during].sort((a, b) => (a ?? Infinity) - (b ?? Infinity)))
+    await rest()
+    const after = documentOrder()
+    const live = after.filter((at) => at !== null)
+    expect(live).toEqual(drawn().map((r) => r.at))
+    // In the rows' order, the spares after them, in the elements held before: moved, not built anew.
+    expect(after).toEqual([...live, ...after.slice(live.length).map(() => null)])
+    for (const el of held) expect(elements()).toContain(el)
   })
 
   it('draws the new rows when the list is replaced by as many other rows, and nothing once emptied', async () => {
@@ -313,16 +351,16 @@ describe('row elements', () => {
   const run = (before: PlacedRow<string>[], drawn: VirtualItem[], spare = 0) => placeRows(before, drawn, rowOf, spare, () => slot++)
   const brief = (placed: PlacedRow<string>[]) => placed.map((p) => `${p.slot}:${p.item.index}${p.live ? '' : ' spare'}`)
 
-  it('keeps a staying row in its element, gives a row coming in the element of one gone, and keeps the rows in order', () => {
+  it('keeps a staying row in its element, and gives a row coming in the element of one gone where it stands', () => {
     const first = run([], [item(0), item(1), item(2)])
     expect(brief(first)).toEqual(['100:0', '101:1', '102:2'])
     // One row gone at the top, two come in under: the first takes the element left, the second a new one.
     const next = run(first, [item(1), item(2), item(3), item(4)])
-    expect(brief(next)).toEqual(['101:1', '102:2', '100:3', '103:4'])
-    expect(next.map((p) => p.row)).toEqual(['row1', 'row2', 'row3', 'row4'])
+    expect(brief(next)).toEqual(['100:3', '101:1', '102:2', '103:4'])
+    expect(next.map((p) => p.row)).toEqual(['row3', 'row1', 'row2', 'row4'])
   })
 
-  it('keeps as many elements left over as rows wait to come in, hidden, and a row coming back finds its own', () => {
+  it('keeps as many elements left over as rows wait to come in, hidden where they stand, and a row coming back finds its own', () => {
     const first = run([], [item(0), item(1), item(2), item(3)])
     const jumped = run(first, [item(50)], 2)
     expect(brief(jumped)).toEqual(['100:50', '101:1 spare', '102:2 spare'])
@@ -331,6 +369,33 @@ describe('row elements', () => {
     const back = run(jumped, [item(1), item(2)], 0)
     expect(brief(back)).toEqual(['101:1', '102:2'])
     expect(run(back, [], 0)).toEqual([])
+    // A row coming in takes a spare where it stands.
+    expect(brief(run([first[0], { ...first[1], live: false }, first[2]], [item(0), item(2), item(7)], 0))).toEqual(['100:0', '101:7', '102:2'])
+  })
+
+  it.each([
+    ['in order', [0, 1, 2], 0],
+    ['rows gone at the top filled in place by rows under', [20, 21, 3, 4, 5, 6], 2],
+    ['rows gone at the bottom filled in place by rows above', [3, 4, 1, 2], 2],
+    ['a spare among them', [5, -1, 3, 4], 2],
+    ['reversed', [4, 3, 2, 1, 0], 4],
+  ])("puts the elements in the rows' order, spares last, in the fewest moves, one a step: %s", (_case, order, moves) => {
+    let placed: PlacedRow<string>[] = order.map((index, i) => ({ slot: i, item: item(Math.max(index, 0)), row: 'x', live: index >= 0 }))
+    const slotsOf = (list: PlacedRow<string>[]) => list.map((p) => p.slot)
+    let steps = 0
+    for (let next = stepIntoOrder(placed); next; next = stepIntoOrder(placed)) {
+      // One element moved: the others keep their order among themselves.
+      const movedSlot = slotsOf(next).find((s, i) => {
+        const without = slotsOf(next).filter((x) => x !== s)
+        return i >= 0 && without.join() === slotsOf(placed).filter((x) => x !== s).join()
+      })
+      expect(movedSlot, `step ${steps + 1}`).toBeDefined()
+      placed = next
+      expect(++steps).toBeLessThanOrEqual(order.length)
+    }
+    expect(steps).toBe(moves)
+    expect(placed.map((p) => (p.live ? p.item.index : -1))).toEqual([...order.filter((i) => i >= 0).sort((a, b) => a - b), ...order.filter((i) => i < 0)])
+    expect(new Set(slotsOf(placed))).toEqual(new Set(order.map((_, i) => i)))
   })
 
   it('takes a row at a new place (a row above it measured) into the same element', () => {

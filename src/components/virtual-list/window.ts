@@ -34,10 +34,10 @@ export interface PlacedRow<R = unknown> {
 
 /**
  * The row elements for the rows to draw. A row drawn before keeps its element; a row coming in is given the
- * element of a row gone, which is moved to the row's place among the others and filled anew rather than built
- * (far fewer of the browser's objects are made and dropped per row passing). The elements stand in the rows'
- * order, as assistive technology and keyboard focus read them. Up to `spare` elements left over are kept,
- * hidden, after them for the rows still waiting to come in; the rest are dropped.
+ * element of a row gone, where that element stands, and filled anew rather than built (far fewer of the
+ * browser's objects are made and dropped per row passing; moved, an element's whole subtree would be laid out
+ * anew). New elements come last. Up to `spare` elements left over are kept where they stand, hidden, for the
+ * rows still waiting to come in; the rest are dropped. See stepIntoOrder for the rows' order.
  */
 export function placeRows<R>(
   before: readonly PlacedRow<R>[],
@@ -60,13 +60,47 @@ export function placeRows<R>(
   }
   for (; k < rest.length; k++) next.push({ slot: newSlot(), item: rest[k], row: rowOf(rest[k]), live: true })
   const placed: PlacedRow<R>[] = []
-  const spares: PlacedRow<R>[] = []
+  let spares = 0
   next.forEach((p, i) => {
     if (p) placed.push(p)
-    else if (spares.length < spare) spares.push(before[i].live ? { ...before[i], live: false } : before[i])
+    else if (spares++ < spare) placed.push(before[i].live ? { ...before[i], live: false } : before[i])
   })
-  placed.sort((a, b) => a.item.index - b.item.index)
-  return placed.concat(spares)
+  return placed
+}
+
+/**
+ * The row elements with one of them moved toward the rows' order (live rows by index, then the spares), or
+ * null when they stand in it: the order assistive technology and keyboard focus read them in. The elements already in order among themselves stay (the longest run of
+ * them), so putting a placement in order takes the fewest moves, one a turn.
+ */
+export function stepIntoOrder<R>(placed: readonly PlacedRow<R>[]): PlacedRow<R>[] | null {
+  const rank = (p: PlacedRow<R>): number => (p.live ? p.item.index : Number.MAX_SAFE_INTEGER)
+  const ranks = placed.map(rank)
+  // The longest run of elements already in order: each stays where it is.
+  const run = new Array<number>(ranks.length).fill(1)
+  const from = new Array<number>(ranks.length).fill(-1)
+  let end = -1
+  for (let i = 0; i < ranks.length; i++) {
+    for (let j = 0; j < i; j++) {
+      if (ranks[j] <= ranks[i] && run[j] + 1 > run[i]) {
+        run[i] = run[j] + 1
+        from[i] = j
+      }
+    }
+    if (end < 0 || run[i] > run[end]) end = i
+  }
+  if (end < 0 || run[end] === ranks.length) return null
+  const stays = new Set<number>()
+  for (let i = end; i >= 0; i = from[i]) stays.add(i)
+  let k = 0
+  while (stays.has(k)) k++
+  // Placed among the ones that stay, the run grows by one each move.
+  const kept = [...stays].sort((a, b) => a - b)
+  const before = kept.find((i) => ranks[i] > ranks[k])
+  const next = placed.filter((_, i) => i !== k)
+  const at = before === undefined ? next.indexOf(placed[kept[kept.length - 1]]) + 1 : next.indexOf(placed[before])
+  next.splice(at, 0, placed[k])
+  return next
 }
 
 /** Whether two placements hold the same rows in the same elements at the same places. */
