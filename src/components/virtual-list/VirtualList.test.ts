@@ -142,6 +142,11 @@ describe('virtual list', () => {
     const held = elements()
     const during = documentOrder()
     expect(during).not.toEqual([...during].sort((a, b) => (a ?? Infinity) - (b ?? Infinity)))
+    // Nothing is moved while a finger is down on a card: the tap's click would be lost.
+    wrapper!.find('.virtual-list__row').element.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await rest()
+    expect(documentOrder()).toEqual(during.concat(documentOrder().slice(during.length)))
+    window.dispatchEvent(new Event('pointerup'))
     await rest()
     const after = documentOrder()
     const live = after.filter((at) => at !== null)
