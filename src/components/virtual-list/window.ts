@@ -70,8 +70,9 @@ export function placeRows<R>(
 
 /**
  * The row elements with one of them moved toward the rows' order (live rows by index, then the spares), or
- * null when they stand in it: the order assistive technology and keyboard focus read them in. The elements already in order among themselves stay (the longest run of
- * them), so putting a placement in order takes the fewest moves, one a turn.
+ * null when they stand in it: the order assistive technology and keyboard focus read them in. The elements
+ * already in order among themselves stay (the longest run of them), so putting a placement in order takes the
+ * fewest moves, one a turn.
  */
 export function stepIntoOrder<R>(placed: readonly PlacedRow<R>[]): PlacedRow<R>[] | null {
   const rank = (p: PlacedRow<R>): number => (p.live ? p.item.index : Number.MAX_SAFE_INTEGER)
