@@ -84,16 +84,19 @@ describe.each(SCREENS)('at $width by $height', (screen) => {
     }, QUOTATION_TAB)
 
     const add = await boxOf(tab.locator('[data-testid="quotation-add"]'))
-    const buttons = tab.locator('[data-testid="quotation-card"] .van-button')
+    // Rows drawn (a row element kept hidden for a row to come holds a card too).
+    const drawn = tab.locator('[role="listitem"]')
+    const buttons = drawn.locator('[data-testid="quotation-card"] .van-button')
     const hits: string[] = []
     for (let i = 0; i < (await buttons.count()); i++) {
       const hit = overlap(add, await boxOf(buttons.nth(i)))
       if (hit) hits.push(`${await buttons.nth(i).textContent()} #${i}: ${hit.w}x${hit.h}`)
     }
     expect(hits, 'card controls under the add button').toEqual([])
-    // A tap on the last card's "生成报价单" reaches that button, not the add button.
-    const sheet = tab.locator('[data-testid="card-sheet"]').last()
-    const target = await sheet.evaluate((el) => {
+    // A tap on the last card's "生成报价单" reaches that button, not the add button. The last card is the lowest
+    // on screen: the page's order of row elements follows the screen's only once the list has rested.
+    const target = await drawn.locator('[data-testid="card-sheet"]').evaluateAll((els) => {
+      const el = els.reduce((low, e) => (e.getBoundingClientRect().top > low.getBoundingClientRect().top ? e : low))
       const r = el.getBoundingClientRect()
       return (document.elementFromPoint(r.right - 4, r.top + r.height / 2) as HTMLElement | null)?.closest('[data-testid]')?.getAttribute('data-testid')
     })

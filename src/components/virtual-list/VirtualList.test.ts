@@ -130,6 +130,14 @@ describe('virtual list', () => {
     rows.forEach((r, i) => expect(r.text).toBe(`${rows[0].at - 1 + i}:r-name-${rows[0].at - 1 + i}`))
   })
 
+  it('drops the elements left past the end of a list that shrinks', async () => {
+    const { rows } = await mountList(rowsOf(30))
+    rows.value = rowsOf(3)
+    await settle()
+    expect(wrapper!.findAll('.virtual-list__row')).toHaveLength(3)
+    expect(drawn().map((r) => r.text)).toEqual(['0:r-name-0', '1:r-name-1', '2:r-name-2'])
+  })
+
   it('leaves the row elements where they stand while the list scrolls, and puts them in order once it rests', async () => {
     const { scroller } = await mountList(rowsOf(1000))
     const elements = () => wrapper!.findAll('.virtual-list__row').map((r) => r.element)
@@ -198,6 +206,33 @@ describe.each([
   }
   const places = () => drawn().map((r) => r.at - 1)
   const onScreen = (top: number) => (i: number) => i * ROW + ROW > top && i * ROW < top + VIEW
+
+  it('keeps the elements of a scroll held at the end of the rows loaded, and the next page fills them', async () => {
+    const { rows, scroller } = await mountList(rowsOf(30))
+    const elements = () => wrapper!.findAll('.virtual-list__row').map((r) => r.element)
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+      while (await nextFrame());
+    }
+    await scrollTo(10 * ROW)
+    const full = elements().length
+    // At the end of the rows loaded the window holds fewer rows: the elements left over wait there, hidden.
+    await scrollTo(30 * ROW - VIEW)
+    const held = elements()
+    expect(held.length).toBe(full)
+    expect(drawn().length).toBeLessThan(full)
+    expect(drawn().at(-1)).toEqual({ at: 30, of: 30, text: '29:r-name-29' })
+    rows.value = [...rows.value, ...rowsOf(40).slice(30)]
+    await settle()
+    await scrollTo(24 * ROW)
+    expect(elements()).toHaveLength(full)
+    for (const el of elements()) expect(held).toContain(el)
+    const shown = drawn()
+    expect(shown.length).toBe(full)
+    shown.forEach((r, i) => expect(r).toEqual({ at: shown[0].at + i, of: 40, text: `${shown[0].at - 1 + i}:r-name-${shown[0].at - 1 + i}` }))
+  })
 
   it.each([
     ['the first page', 0],

@@ -36,8 +36,8 @@ export interface PlacedRow<R = unknown> {
  * The row elements for the rows to draw. A row drawn before keeps its element; a row coming in is given the
  * element of a row gone, where that element stands, and filled anew rather than built (far fewer of the
  * browser's objects are made and dropped per row passing; moved, an element's whole subtree would be laid out
- * anew). New elements come last. Up to `spare` elements left over are kept where they stand, hidden, for the
- * rows still waiting to come in; the rest are dropped. See stepIntoOrder for the rows' order.
+ * anew). New elements come last. Up to `spare` elements left over are kept where they stand, hidden, for rows
+ * to come; the rest are dropped, and so is one that `keep` refuses. See stepIntoOrder for the rows' order.
  */
 export function placeRows<R>(
   before: readonly PlacedRow<R>[],
@@ -45,6 +45,7 @@ export function placeRows<R>(
   rowOf: (item: VirtualItem) => R,
   spare: number,
   newSlot: () => number,
+  keep: (spare: PlacedRow<R>) => boolean = () => true,
 ): PlacedRow<R>[] {
   const incoming = new Map(drawn.map((item) => [item.key, item]))
   const next: (PlacedRow<R> | null)[] = before.map((p) => {
@@ -63,7 +64,10 @@ export function placeRows<R>(
   let spares = 0
   next.forEach((p, i) => {
     if (p) placed.push(p)
-    else if (spares++ < spare) placed.push(before[i].live ? { ...before[i], live: false } : before[i])
+    else if (spares < spare && keep(before[i])) {
+      spares++
+      placed.push(before[i].live ? { ...before[i], live: false } : before[i])
+    }
   })
   return placed
 }
