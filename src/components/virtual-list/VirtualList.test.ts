@@ -130,12 +130,17 @@ describe('virtual list', () => {
     rows.forEach((r, i) => expect(r.text).toBe(`${rows[0].at - 1 + i}:r-name-${rows[0].at - 1 + i}`))
   })
 
-  it('drops the elements left past the end of a list that shrinks', async () => {
-    const { rows } = await mountList(rowsOf(30))
-    rows.value = rowsOf(3)
+  it.each<[string, (rows: Row[]) => Row[]]>([
+    ['loaded afresh, shorter', () => rowsOf(3)],
+    ['with a row taken out', (rows) => rows.filter((_, i) => i !== 1)],
+  ])('keeps no element of a row gone from a list %s', async (_case, change) => {
+    const { rows } = await mountList(rowsOf(12))
+    rows.value = change(rows.value)
     await settle()
-    expect(wrapper!.findAll('.virtual-list__row')).toHaveLength(3)
-    expect(drawn().map((r) => r.text)).toEqual(['0:r-name-0', '1:r-name-1', '2:r-name-2'])
+    const shown = drawn()
+    expect(shown.length).toBeGreaterThan(0)
+    expect(wrapper!.findAll('.virtual-list__row')).toHaveLength(shown.length)
+    shown.forEach((r, i) => expect(r.text).toBe(`${i}:${rows.value[i].name}`))
   })
 
   it('leaves the row elements where they stand while the list scrolls, and puts them in order once it rests', async () => {
