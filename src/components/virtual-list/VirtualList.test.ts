@@ -430,10 +430,7 @@ describe('row elements', () => {
     let steps = 0
     for (let next = stepIntoOrder(placed); next; next = stepIntoOrder(placed)) {
       // One element moved: the others keep their order among themselves.
-      const movedSlot = slotsOf(next).find((s, i) => {
-        const without = slotsOf(next).filter((x) => x !== s)
-        return i >= 0 && without.join() === slotsOf(placed).filter((x) => x !== s).join()
-      })
+      const movedSlot = slotsOf(next).find((s) => slotsOf(next).filter((x) => x !== s).join() === slotsOf(placed).filter((x) => x !== s).join())
       expect(movedSlot, `step ${steps + 1}`).toBeDefined()
       placed = next
       expect(++steps).toBeLessThanOrEqual(order.length)

@@ -1,5 +1,8 @@
 import type { Range, VirtualItem } from '@tanstack/vue-virtual'
 
+/** How many rows the steady window draws once `widest` rows have been on screen at once. */
+export const windowSize = (widest: number, overscan: number): number => widest + 2 * overscan
+
 /**
  * The rows to draw for a range on screen: `overscan` before it, and a window of one size after that. The
  * size is the most rows ever on screen at once plus both overscans, so the window's two ends move together:
@@ -9,7 +12,7 @@ export function steadyWindow(range: Range, widestBefore: number): { indexes: num
   if (range.count === 0) return { indexes: [], widest: widestBefore }
   const widest = Math.max(widestBefore, range.endIndex - range.startIndex + 1)
   const start = Math.max(0, range.startIndex - range.overscan)
-  const end = Math.min(range.count - 1, Math.max(range.endIndex + range.overscan, start + widest + 2 * range.overscan - 1))
+  const end = Math.min(range.count - 1, Math.max(range.endIndex + range.overscan, start + windowSize(widest, range.overscan) - 1))
   const indexes: number[] = []
   for (let i = start; i <= end; i++) indexes.push(i)
   return { indexes, widest }
