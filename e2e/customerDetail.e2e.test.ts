@@ -43,6 +43,12 @@ const hashQuery = (page: Page) =>
     return { path, query: Object.fromEntries(new URLSearchParams(q)) }
   })
 
+/** The query of the page opened on `route`: the address follows the page once its first frame is drawn. */
+async function queryAt(page: Page, route: string) {
+  await expect.poll(async () => (await hashQuery(page)).path).toBe(route)
+  return (await hashQuery(page)).query
+}
+
 async function back(page: Page, route: string) {
   await page.locator(`[data-route="${route}"]`).waitFor()
   await page.goBack()
@@ -122,20 +128,18 @@ describe('customer detail', () => {
     for (const [index, button, route, query] of steps) {
       await (await cardOf(index)).locator(`[data-testid="${button}"]`).click()
       await page.locator(`[data-route="${route}"]`).waitFor()
-      const opened = await hashQuery(page)
-      expect(opened.path).toBe(route)
-      expect(opened.query).toMatchObject(query)
+      expect(await queryAt(page, route)).toMatchObject(query)
       await back(page, route)
     }
 
     await (await cardOf(0)).click()
     await page.locator('[data-route="pages/xskehuguanli/newContract/newContract"]').waitFor()
-    expect((await hashQuery(page)).query).toEqual({ type: '2', aid: shown[0].aid, freekehuliebiao_id: aid, xiangmuleixing: shown[0].xiangmuleixing })
+    expect(await queryAt(page, 'pages/xskehuguanli/newContract/newContract')).toEqual({ type: '2', aid: shown[0].aid, freekehuliebiao_id: aid, xiangmuleixing: shown[0].xiangmuleixing })
     await back(page, 'pages/xskehuguanli/newContract/newContract')
 
     await host.locator('[data-testid="detail-add-project"]').click()
     await page.locator('[data-route="pages/xskehuguanli/newContract/newContract"]').waitFor()
-    expect((await hashQuery(page)).query).toEqual({ freekehuliebiao_id: aid })
+    expect(await queryAt(page, 'pages/xskehuguanli/newContract/newContract')).toEqual({ freekehuliebiao_id: aid })
   })
 
   it('opens on the customer data with tender files, and an administrator never sees "新增项目"', async () => {

@@ -7,7 +7,7 @@ describe('start-up', () => {
   it('opens on the sign-in page with the logo and the phone field', async () => {
     const page = await app.newPage()
     await expect(page.locator('input[placeholder="请输入手机号"]').waitFor()).resolves.toBeUndefined()
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/tabBar/login/login')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabBar/login/login')
     const logo = page.locator('img.login-logo')
     await logo.waitFor()
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
