@@ -31,9 +31,10 @@ function database(): Database.Database {
 
 /**
  * `count` more customers of the salesperson, newest first as the list orders them. Intentions and company
- * names vary, so cards differ in height (with or without buttons, one line of company name or three).
+ * names vary, so cards differ in height (with or without buttons, one line of company name or three). Made in
+ * `year`: a later year than the seeded customers' puts them first.
  */
-function addCustomers(count: number): void {
+function addCustomers(count: number, year = 2021): void {
   const db = database()
   try {
     const sales = db.prepare('SELECT aid, dept_id FROM users WHERE mobile = ?').get(SALES) as { aid: number; dept_id: number }
@@ -44,7 +45,7 @@ function addCustomers(count: number): void {
     db.transaction(() => {
       for (let i = 0; i < count; i++) {
         const company = i % 7 === 3 ? '长三角区域智慧消防工程设计施工维保检测一体化服务有限公司'.repeat(2) : '消防工程有限公司'
-        const created = `2021-01-01 ${String(Math.floor(i / 3600)).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`
+        const created = `${year}-01-01 ${String(Math.floor(i / 3600)).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`
         insert.run(CODE + String(i).padStart(5, '0'), '长列表客户' + i, '137' + String(i).padStart(8, '0'), company + i, String(1 + (i % 4)), sales.aid, sales.dept_id, created)
       }
     })()
@@ -198,6 +199,32 @@ describe('a long list', () => {
     await expect.poll(() => inPageOrder(page)).toBe(true)
     await expectNameSeen(page, answered[0])
   }, 120000)
+
+  it('draws its first rows where they stay, each under the one before, in the frame that first shows them', async () => {
+    addCustomers(30, 2030)
+    const page = await app.signedInPage(SALES)
+    // Each frame, before it is drawn, the places of the cards it will show: kept for the first frame with cards.
+    await page.evaluate((card) => {
+      const look = () => {
+        const cards = [...document.querySelectorAll<HTMLElement>(card)].filter((c) => c.checkVisibility({ visibilityProperty: true }))
+        if (cards.length === 0) return requestAnimationFrame(look)
+        ;(window as unknown as { firstTops: [string, number][] }).firstTops = cards.map((c) => [
+          (c.querySelector('.customer-card__no')?.textContent ?? '').replace('客户编号：', '').trim(),
+          c.getBoundingClientRect().top,
+        ])
+      }
+      requestAnimationFrame(look)
+    }, CARD)
+    await openList(page)
+    await settled(page)
+    const first = await page.evaluate(() => (window as unknown as { firstTops: [string, number][] }).firstTops)
+    const now = new Map((await drawnCards(page)).map((c) => [c.code, c.top]))
+    const onScreen = first.filter(([code]) => now.has(code))
+    // The fixture's cards differ in height: taken at a guessed height, they would move once measured.
+    expect(onScreen.length).toBeGreaterThanOrEqual(3)
+    for (const [code, top] of onScreen) expect(now.get(code), code).toBeCloseTo(top, 0)
+    await expect.poll(() => inPageOrder(page)).toBe(true)
+  })
 
   it("turns the footer's spinner only while the footer can be seen", async () => {
     addCustomers(60)

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import VirtualList from './VirtualList.vue'
 import { rowKeyOf, scrollParentOf } from './scrollParent'
-import { placeRows, steadyWindow, stepIntoOrder, type PlacedRow } from './window'
+import { flowsFromStart, placeRows, steadyWindow, stepIntoOrder, type PlacedRow } from './window'
 import type { VirtualItem } from '@tanstack/vue-virtual'
 
 // jsdom lays nothing out: the scroller is 800 px high and every drawn row 100 px, as a browser would measure.
@@ -438,6 +438,18 @@ describe('row elements', () => {
     expect(steps).toBe(moves)
     expect(placed.map((p) => (p.live ? p.item.index : -1))).toEqual([...order.filter((i) => i >= 0).sort((a, b) => a - b), ...order.filter((i) => i < 0)])
     expect(new Set(slotsOf(placed))).toEqual(new Set(order.map((_, i) => i)))
+  })
+
+  it.each<[string, number[], boolean]>([
+    ['the first rows in order', [0, 1, 2], true],
+    ['the first rows with a spare among them', [0, -1, 1], true],
+    ['rows not from the first', [1, 2, 3], false],
+    ['the first rows out of order', [1, 0, 2], false],
+    ['a row missing between', [0, 2], false],
+    ['spares only', [-1, -1], false],
+  ])('stands rows in flow only when they are the first rows, each element after the one before: %s', (_case, order, flows) => {
+    const placed: PlacedRow<string>[] = order.map((index, i) => ({ slot: i, item: item(Math.max(index, 0)), row: 'x', live: index >= 0 }))
+    expect(flowsFromStart(placed)).toBe(flows)
   })
 
   it('takes a row at a new place (a row above it measured) into the same element', () => {

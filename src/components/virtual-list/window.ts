@@ -121,3 +121,17 @@ export function samePlacement<R>(a: readonly PlacedRow<R>[], b: readonly PlacedR
   }
   return true
 }
+
+/**
+ * Whether the drawn rows are the list's first rows, each element after the one of the row before: set in flow,
+ * each under the one above, they then stand where their own heights put them, measured or not.
+ */
+export function flowsFromStart<R>(placed: readonly PlacedRow<R>[]): boolean {
+  let next = 0
+  for (const p of placed) {
+    if (!p.live) continue
+    if (p.item.index !== next) return false
+    next++
+  }
+  return next > 0
+}
