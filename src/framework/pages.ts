@@ -3,7 +3,7 @@ import LoginPage from '../pages/tabBar/login/login.vue'
 import { createPageStack } from './stack'
 import { ENTRY_PAGE, routes } from './routes'
 import type { Prefetcher } from './prefetch'
-import { failedSheets, failedStyleOf, watchFailedStyles } from './styleRetry'
+import { failedModuleOf, failedSheets, failedStyleOf, watchFailedStyles } from './styleRetry'
 import { reportPageLoadFailure } from './loadFailures'
 
 // The entry page ships with the app so the first screen needs no second round trip;
@@ -20,6 +20,22 @@ export const pageLoadGate: { wait: () => Promise<unknown> } = { wait: () => Prom
 const loadedPages = new Map<string, unknown>()
 // The style sheet a page's last try failed on: its next try needs it back, or it would open unstyled.
 const lostStyles = new Map<string, string>()
+// The module a page's last try failed on. Some browsers keep a failed module and answer every later import of
+// its address with that failure, fetching nothing; a try after a second failure on it asks a fresh address.
+const lostModules = new Map<string, string>()
+let freshTries = 0
+
+function importPage(key: string): Promise<unknown> {
+  return pageModules[key]().catch((err: unknown) => {
+    const url = failedModuleOf(err)
+    if (!url) throw err
+    if (lostModules.get(key) !== url) {
+      lostModules.set(key, url)
+      throw err
+    }
+    return import(/* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}retry=${++freshTries}`)
+  })
+}
 
 if (typeof document !== 'undefined') watchFailedStyles()
 
@@ -29,15 +45,15 @@ function loadPage(key: string): Promise<unknown> {
   // The stack opens one page at a time, so no two loads of one page overlap; a failed one is not kept, and
   // the next try fetches again.
   if (loadedPages.has(key)) return Promise.resolve(loadedPages.get(key))
-  const load = pageModules[key]
   const lost = lostStyles.get(key)
   // Only after a failure: the refetching code then comes too.
   const sheetsBack = failedSheets.size ? import('./styleRefetch').then((m) => m.refetchFailedStyles(lost ? [lost] : [])) : Promise.resolve()
   return sheetsBack
-    .then(() => Promise.all([load(), pageLoadGate.wait()]))
+    .then(() => Promise.all([importPage(key), pageLoadGate.wait()]))
     .then(
       ([page]) => {
         lostStyles.delete(key)
+        lostModules.delete(key)
         loadedPages.set(key, page)
         return page
       },

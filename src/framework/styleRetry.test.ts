@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { failedStyleOf, watchFailedStyles } from './styleRetry'
+import { failedStyleOf, failedModuleOf, watchFailedStyles } from './styleRetry'
 import { refetchFailedStyles } from './styleRefetch'
 
 let unwatch: () => void
@@ -80,6 +80,16 @@ describe('style sheets of page code', () => {
     ['no error at all', undefined, undefined],
   ])('names the sheet behind %s', (_what, err, named) => {
     expect(failedStyleOf(err)).toBe(named)
+  })
+
+  it.each([
+    ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://h/assets/page-a.js'), 'http://h/assets/page-a.js'],
+    ['Firefox', new TypeError('error loading dynamically imported module: http://h/assets/page-a.js'), 'http://h/assets/page-a.js'],
+    ['a browser that names no address', new TypeError('Importing a module script failed.'), undefined],
+    ['a failed sheet', new Error('Unable to preload CSS for http://h/assets/page-a.css'), undefined],
+    ['no error at all', undefined, undefined],
+  ])('names the module behind a failure in %s', (_what, err, named) => {
+    expect(failedModuleOf(err)).toBe(named)
   })
 
   it('touches no sheet that arrived, and nothing at all when none failed', async () => {

@@ -16,6 +16,15 @@ export function watchFailedStyles(doc: Document = document): () => void {
   return () => doc.removeEventListener('error', onError, true)
 }
 
+/**
+ * The module a failed page load names (Chromium: "Failed to fetch dynamically imported module: <address>";
+ * Firefox: "error loading dynamically imported module: <address>").
+ */
+export function failedModuleOf(err: unknown): string | undefined {
+  const text = err instanceof Error ? err.message : String(err)
+  return text.match(/dynamically imported module: (\S+)/)?.[1]
+}
+
 /** The sheet a failed page load names as its cause (the build's loader says "Unable to preload CSS for <address>"). */
 export function failedStyleOf(err: unknown): string | undefined {
   const text = err instanceof Error ? err.message : String(err)
