@@ -17,5 +17,8 @@ export default defineConfig({
     maxWorkers: workers,
     testTimeout: 60000,
     hookTimeout: 240000,
+    // A road waits for what a page shows after its lists' half-second wait and an answer: with every core busy
+    // that can take longer than the default second.
+    expect: { poll: { timeout: 5000 } },
   },
 })

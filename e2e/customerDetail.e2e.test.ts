@@ -55,9 +55,16 @@ async function back(page: Page, route: string) {
   await page.locator(`[data-route="${DETAIL}"]`).waitFor({ state: 'visible' })
 }
 
+/** Wheels the detail's scroller down as a finger would, until its end is on screen (rows not yet drawn count at their tallest). */
 async function scrollToEnd(page: Page) {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-  await page.mouse.wheel(0, 4000)
+  const scroller = page.locator(`[data-route="${DETAIL}"] .page-scroll`)
+  const box = (await scroller.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 800)
+    if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) return
+  }
+  throw new Error('the detail did not scroll to its end')
 }
 
 describe('customer detail', () => {
