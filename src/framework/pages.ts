@@ -43,7 +43,7 @@ const keyOf = (route: string) => '../' + route + '.vue'
 
 function loadPage(key: string): Promise<unknown> {
   // The stack opens one page at a time, so no two loads of one page overlap; a failed one is not kept, and
-  // the next try fetches again.
+  // the next try fetches again (importPage).
   if (loadedPages.has(key)) return Promise.resolve(loadedPages.get(key))
   const lost = lostStyles.get(key)
   // Only after a failure: the refetching code then comes too.

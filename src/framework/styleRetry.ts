@@ -1,6 +1,6 @@
 // The build's loader asks for each style sheet of page code once, and never again once that failed: a page
 // opened after a failed try would come without its styles. So failed sheets are noted and fetched again
-// before the next page code is loaded.
+// before the next page code is loaded. A failed page module is named here too, for the loader's next try.
 
 /** Failed sheets by address. */
 export const failedSheets = new Map<string, HTMLLinkElement>()
