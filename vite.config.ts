@@ -7,6 +7,7 @@ import { cpSync, existsSync, createReadStream, readFileSync, statSync, writeFile
 import { join, normalize, extname, resolve } from 'node:path'
 import { precompressDir } from './scripts/precompress.mjs'
 import { pageFilesOf } from './scripts/page-files.mjs'
+import { inlineStartSheet } from './scripts/inline-styles.mjs'
 import { createHash } from 'node:crypto'
 import { createRequire } from 'node:module'
 
@@ -81,6 +82,18 @@ function pageFileList(): Plugin {
   }
 }
 
+// The start styles go into index.html itself (scripts/inline-styles.mjs).
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'inline-start-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      inlineStartSheet(bundle)
+    },
+  }
+}
+
 type ChunkContext = { getModuleInfo(id: string): { importers: readonly string[] } | null }
 
 // Everything the entry imports statically goes into one start chunk (one script, one style sheet): on a slow
@@ -119,7 +132,7 @@ function eagerCompileHint(): Plugin {
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), pageFileList(), eagerCompileHint(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ dts: false, resolvers: [VantResolver()] }), staticFolder(), pageFileList(), inlineStartStyles(), eagerCompileHint(), precompress()],
   resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, { find: /^@vue\/shared$/, replacement: vueShared }] },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false }, rolldownOptions: { output: { codeSplitting: startChunk() } } },

@@ -508,14 +508,16 @@ function stats(values) {
 async function firstLoad(target) {
   const { page, close } = await open(target, { throttle: 1, cache: false })
   await page.waitForFunction(() => window.__bench.formDrawnAt !== null)
-  const entries = await page.evaluate(() =>
-    performance
+  const { entries, inlineCss } = await page.evaluate(() => ({
+    entries: performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime < window.__bench.formInDomAt)
       .map((e) => e.name),
-  )
+    // Styles written into the document itself count as its style sheets do.
+    inlineCss: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join(''),
+  }))
   await close()
-  const sizes = { js: 0, css: 0 }
+  const sizes = { js: 0, css: inlineCss ? gzipSync(inlineCss).length / 1024 : 0 }
   for (const url of new Set(entries)) {
     const kind = /\.js(\?|$)/.test(url) ? 'js' : /\.css(\?|$)/.test(url) ? 'css' : null
     if (!kind) continue

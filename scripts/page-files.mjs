@@ -16,8 +16,14 @@ export function pageFilesOf(bundle, base = '/') {
     for (const dep of chunks.get(fileName)?.imports ?? []) reach(dep, into)
     return into
   }
+  // The start code: the entry, and what index.html itself loads (a chunk group's entry chunk is not marked
+  // as the entry).
+  const html = bundle['index.html']
+  const inPage = (fileName) => html?.type === 'asset' && String(html.source ?? '').includes(`"${base}${fileName}"`)
   const start = new Set()
-  for (const c of chunks.values()) if (c.isEntry) reach(c.fileName, start)
+  for (const c of chunks.values()) if (c.isEntry || inPage(c.fileName)) reach(c.fileName, start)
+  // The start code's sheets are in the page already (or written into it, with no file of their own).
+  const startCss = new Set([...start].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
   const byRoute = {}
   for (const c of chunks.values()) {
     const route = c.isDynamicEntry && c.facadeModuleId ? PAGE.exec(c.facadeModuleId)?.[1] : undefined
@@ -26,7 +32,7 @@ export function pageFilesOf(bundle, base = '/') {
     for (const fileName of reach(c.fileName, new Set())) {
       if (start.has(fileName)) continue
       files.push(base + fileName)
-      for (const css of chunks.get(fileName)?.viteMetadata?.importedCss ?? []) files.push(base + css)
+      for (const css of chunks.get(fileName)?.viteMetadata?.importedCss ?? []) if (!startCss.has(css)) files.push(base + css)
     }
     byRoute[route] = [...new Set(files)]
   }

@@ -26,6 +26,28 @@ describe('page files', () => {
     })
   })
 
+  it("leaves out the start code's sheet where a page's chunk names it too", () => {
+    const bundle = {
+      'assets/start.js': chunk('assets/start.js', { isEntry: true, viteMetadata: { importedCss: new Set(['assets/start.css']) } }),
+      'assets/form.js': chunk('assets/form.js', {
+        isDynamicEntry: true,
+        facadeModuleId: '/app/src/pages/xs/form/form.vue',
+        viteMetadata: { importedCss: new Set(['assets/start.css', 'assets/form.css']) },
+      }),
+    }
+    expect(pageFilesOf(bundle)).toEqual({ 'pages/xs/form/form': ['/assets/form.js', '/assets/form.css'] })
+  })
+
+  it('takes the chunk index.html loads for the start code, marked as the entry or not', () => {
+    const bundle = {
+      'assets/start.js': chunk('assets/start.js', { imports: ['assets/vue.js'], viteMetadata: { importedCss: new Set(['assets/start.css']) } }),
+      'assets/vue.js': chunk('assets/vue.js'),
+      'assets/form.js': chunk('assets/form.js', { isDynamicEntry: true, facadeModuleId: '/app/src/pages/xs/form/form.vue', imports: ['assets/start.js', 'assets/vue.js'] }),
+      'index.html': { type: 'asset', fileName: 'index.html', source: '<script type="module" crossorigin src="/assets/start.js"></script>' },
+    }
+    expect(pageFilesOf(bundle)).toEqual({ 'pages/xs/form/form': ['/assets/form.js'] })
+  })
+
   it('survives import circles between chunks', () => {
     const bundle = {
       'a.js': chunk('a.js', { isDynamicEntry: true, facadeModuleId: '/src/pages/a/a.vue', imports: ['b.js'] }),
