@@ -142,8 +142,8 @@ describe.each(SCREENS)('at $width by $height', (screen) => {
         const out: string[] = []
         for (const other of document.querySelectorAll('body *')) {
           if (other === el || other.contains(el) || el.contains(other)) continue
-          const style = getComputedStyle(other)
-          if (style.display === 'none' || style.visibility === 'hidden') continue
+          // Not drawn: none, hidden, a page out of sight or what it holds.
+          if (!other.checkVisibility({ visibilityProperty: true }) || getComputedStyle(other).contentVisibility === 'hidden') continue
           const r = other.getBoundingClientRect()
           const w = Math.min(mine.right, r.right) - Math.max(mine.left, r.left)
           const h = Math.min(mine.bottom, r.bottom) - Math.max(mine.top, r.top)

@@ -97,6 +97,8 @@ let shell: VueWrapper
 const routes = () => stack.stack.value.map((p) => p.route)
 const pageEl = (route: string) => shell.find(`[data-route="${route}"]`)
 const taps = (route: string) => pageEl(route).find('.taps')
+// A page out of sight is skipped by the browser (its slot's hidden class and content-visibility), not removed.
+const onScreen = (route: string) => !pageEl(route).element.closest('.page-slot')!.classList.contains('page-slot-hidden')
 
 async function start(url: string) {
   expect((await stack.reLaunch(url)).errMsg).toBe('reLaunch:ok')
@@ -160,10 +162,10 @@ describe('navigateTo', () => {
     await taps(A).trigger('click')
     await stack.navigateTo('/' + B)
     expect(pageEl(A).exists()).toBe(true)
-    expect(pageEl(A).isVisible()).toBe(false)
+    expect(onScreen(A)).toBe(false)
     await stack.navigateBack(1)
     await flushPromises()
-    expect(pageEl(A).isVisible()).toBe(true)
+    expect(onScreen(A)).toBe(true)
     expect(taps(A).text()).toBe('2')
     expect(log).toEqual(['A:hide', 'B:load', 'B:show', 'B:unload', 'A:show'])
     expect(pageEl(B).exists()).toBe(false)
@@ -249,8 +251,8 @@ describe('switchTab', () => {
     await flushPromises()
     expect(log).toEqual(['T2:hide', 'T1:show'])
     expect(taps(T1).text()).toBe('1')
-    expect(pageEl(T1).isVisible()).toBe(true)
-    expect(pageEl(T2).isVisible()).toBe(false)
+    expect(onScreen(T1)).toBe(true)
+    expect(onScreen(T2)).toBe(false)
   })
 
   it('to the tab page under the open pages closes them and shows it again', async () => {
@@ -279,7 +281,7 @@ describe('switchTab', () => {
     expect(routes()).toEqual([T1, A])
     expect(stack.stack.value.map((p) => p.state)).toEqual(['hidden', 'shown'])
     expect(log).toEqual([])
-    expect(pageEl(A).isVisible()).toBe(true)
+    expect(onScreen(A)).toBe(true)
     error.mockRestore()
   })
 })
@@ -340,7 +342,7 @@ describe('a page shown again', () => {
     const done = back()
     await flushPromises()
     expect(stack.top()?.route).toBe(route)
-    expect(pageEl(route).isVisible()).toBe(true)
+    expect(onScreen(route)).toBe(true)
     expect(log).toEqual(before)
     await drawFrame()
     expect(await done).toMatchObject({ errMsg: expect.stringMatching(/:ok$/) })
