@@ -96,8 +96,9 @@ function inlineStartStyles(): Plugin {
 
 type ChunkContext = { getModuleInfo(id: string): { importers: readonly string[] } | null }
 
-// Everything the entry imports statically goes into one start chunk (one script, one style sheet): on a slow
-// mobile network every further first-load file costs a round trip or a connection.
+// Everything the entry imports statically goes into one start chunk (one script, and one style sheet that is
+// written into index.html): on a slow mobile network every further first-load file costs a round trip or a
+// connection.
 function startChunk() {
   const known = new Map<string, boolean>()
   const isStart = (id: string, ctx: ChunkContext): boolean => {
