@@ -40,7 +40,9 @@ describe('page header', () => {
 
   it('the registration page, before any sign-in, has the same back control', async () => {
     const page = await app.newPage()
-    const login = await page.evaluate(() => location.hash)
+    // The start writes the sign-in address in a task after the page's load: read it once it is there.
+    const login = '#/pages/tabBar/login/login'
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(login)
     await page.locator('[data-testid="login-register"]').click()
     const back = (await landOn(page, 'pages/dlzc/register/index')).getByRole('button', { name: '返回', exact: true })
     await expect.poll(() => back.count()).toBe(1)
