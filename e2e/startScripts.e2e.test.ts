@@ -42,4 +42,12 @@ describe('the first load of the sign-in page', () => {
     // The phone field fills its row by a start style rule.
     expect(await page.locator(FORM).evaluate((el) => getComputedStyle(el).flexGrow)).toBe('1')
   })
+
+  it('asks for the pictures the form shows before it is in the page, and for no other', async () => {
+    const page = await app.newPage()
+    const asked = await askedBeforeForm(page, /\.(png|svg|jpe?g|webp)(\?|$)/)
+    const shown = await page.evaluate(() => [...document.querySelectorAll('img')].map((img) => new URL(img.src).pathname))
+    expect(shown.length).toBeGreaterThan(0)
+    expect(new Set(asked)).toEqual(new Set(shown))
+  })
 })

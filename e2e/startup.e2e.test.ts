@@ -8,9 +8,20 @@ describe('start-up', () => {
     const page = await app.newPage()
     await expect(page.locator('input[placeholder="请输入手机号"]').waitFor()).resolves.toBeUndefined()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabBar/login/login')
-    const logo = page.locator('img.login-logo')
+    // Drawn in the page itself: its red square must show, which it does only if its gradient is found.
+    const logo = page.locator('svg.login-logo')
     await logo.waitFor()
-    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const png = (await logo.screenshot()).toString('base64')
+    const red = await page.evaluate(async (b64) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' }))
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!
+      ctx.drawImage(bitmap, 0, 0)
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data
+      let near = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 130 && data[i + 2] < 110) near++
+      return near / (data.length / 4)
+    }, png)
+    expect(red).toBeGreaterThan(0.3)
   })
 
   it('keeps a session across a reload and lands on the role home again', async () => {
