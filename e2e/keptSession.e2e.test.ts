@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
+import { shareOfColour } from './readable'
+
+const titleOf = (page: Page, route: string) => page.locator(`[data-route="${route}"] [data-testid="header-title"]`)
 
 const app = useApp()
 
@@ -65,31 +68,6 @@ async function titleColours(page: Page, route: string): Promise<{ text: string; 
   })
 }
 
-/** Share of the title box's screenshot pixels that are near the given colour, decoded by the page itself. */
-async function shareOfColour(page: Page, route: string, rgb: string): Promise<number> {
-  const title = page.locator(`[data-route="${route}"] [data-testid="header-title"]`)
-  const png = (await title.screenshot()).toString('base64')
-  return page.evaluate(
-    async ({ png, rgb }) => {
-      const img = new Image()
-      img.src = 'data:image/png;base64,' + png
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      ;[canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight]
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-      const [r, g, b] = (rgb.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
-      let near = 0
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 40) near++
-      }
-      return near / (data.length / 4)
-    },
-    { png, rgb },
-  )
-}
-
 describe('a start with a kept session', () => {
   it.each([
     { role: 'technician', account: '13800000001', route: 'pages/tabBar/masterRoleConstruction/masterRoleConstruction', title: '施工' },
@@ -110,7 +88,7 @@ describe('a start with a kept session', () => {
     const colours = await titleColours(page, route)
     expect(colours.background).not.toBe('rgb(255, 255, 255)')
     expect(contrast(colours.text, colours.background)).toBeGreaterThan(2.5)
-    expect(await shareOfColour(page, route, colours.background)).toBeGreaterThan(0.3)
-    expect(await shareOfColour(page, route, colours.text)).toBeGreaterThan(0.02)
+    expect(await shareOfColour(titleOf(page, route), colours.background)).toBeGreaterThan(0.3)
+    expect(await shareOfColour(titleOf(page, route), colours.text)).toBeGreaterThan(0.02)
   })
 })

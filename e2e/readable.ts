@@ -194,3 +194,24 @@ export async function drawnContrast(box: Locator): Promise<number> {
     return Math.round(best * 100) / 100
   }, png.toString('base64'))
 }
+
+/** Share of the box's screenshot pixels within `tolerance` (summed over red, green, blue) of the colour `rgb`. */
+export async function shareOfColour(box: Locator, rgb: string, tolerance = 40): Promise<number> {
+  const png = (await box.screenshot()).toString('base64')
+  return box.page().evaluate(
+    async ({ b64, rgb, tolerance }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!
+      ctx.drawImage(bitmap, 0, 0)
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data
+      const [r, g, b] = (rgb.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+      let near = 0
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < tolerance) near++
+      }
+      return near / (data.length / 4)
+    },
+    { b64: png, rgb, tolerance },
+  )
+}

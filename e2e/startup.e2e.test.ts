@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signIn, useApp } from './harness'
+import { shareOfColour } from './readable'
 
 const app = useApp()
 
@@ -11,16 +12,8 @@ describe('start-up', () => {
     // Drawn in the page itself: its red square must show, which it does only if its gradient is found.
     const logo = page.locator('svg.login-logo')
     await logo.waitFor()
-    const png = (await logo.screenshot()).toString('base64')
-    const red = await page.evaluate(async (b64) => {
-      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' }))
-      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!
-      ctx.drawImage(bitmap, 0, 0)
-      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data
-      let near = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 130 && data[i + 2] < 110) near++
-      return near / (data.length / 4)
-    }, png)
+    // The gradient runs from #FF6B57 to #E0301E: within 90 of its middle; the white and pink flame are not.
+    const red = await shareOfColour(logo, 'rgb(240, 78, 59)', 90)
     expect(red).toBeGreaterThan(0.3)
   })
 
